@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test'
+import { clearJournal, journal, received } from './journal'
+
+test.beforeEach(async ({ request }) => {
+  await clearJournal(request)
+})
+
+test('a cold start asks the default back-end for the school and shows its name', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/member\/branch$/)
+  await expect(page.getByText('Green Valley Public School', { exact: true })).toBeVisible()
+  const first = (await journal(request))[0]
+  expect(first).toMatchObject({
+    base: '/api/',
+    operation: 'shared/GetSchoolDetail',
+    method: 'GET',
+    keys: [],
+  })
+})
+
+test('a stored branch address is used from the first request on', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('branchApiUrl', `${location.origin}/south/api/`)
+  })
+  await page.goto('/')
+  await expect(page.getByText('Green Valley Public School - South')).toBeVisible()
+  const [first] = await received(request, 'shared/GetSchoolDetail')
+  expect(first?.base).toBe('/south/api/')
+  expect((await journal(request)).some((e) => e.base === '/api/')).toBe(false)
+})
+
+test('a stored "undefined" branch address counts as none', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('branchApiUrl', 'undefined'))
+  await page.goto('/')
+  const [first] = await received(request, 'shared/GetSchoolDetail')
+  expect(first?.base).toBe('/api/')
+})
+
+test('an address that names no screen lands on the default route', async ({ page }) => {
+  await page.goto('/#/no/such/screen')
+  await expect(page).toHaveURL(/#\/member\/branch$/)
+})
+
+test('going offline shows the offline message', async ({ page, context }) => {
+  await page.goto('/')
+  await expect(page.getByText('Green Valley Public School', { exact: true })).toBeVisible()
+  const dialog = page.waitForEvent('dialog')
+  await context.setOffline(true)
+  const shown = await dialog
+  expect(shown.message()).toBe(
+    'There is no internet connection in your mobile. Please check your internet connection.',
+  )
+  await shown.accept()
+  await context.setOffline(false)
+})
+
+test('a back-end that cannot be reached shows the connectivity message', async ({ page }) => {
+  await page.route('**/api/shared/GetSchoolDetail', (route) => route.abort())
+  const dialog = page.waitForEvent('dialog')
+  await page.goto('/')
+  const shown = await dialog
+  expect(shown.message()).toBe('KINDLY RESTART THE DEVICE & CHECK INTERNET CONNECTIVITY.')
+  await shown.accept()
+  await expect(page.locator('#spinner')).toBeHidden()
+})

@@ -1,0 +1,106 @@
+import type Database from 'better-sqlite3'
+
+// How every operation of the stand-in back-end is declared: its form, its keys in order with
+// their kinds, and a handler that reads and writes the database.
+
+export type KeyKind =
+  'int' | 'text' | 'bool' | 'date' | 'any' | 'int?' | 'text?' | 'date?' | 'bool?'
+
+export interface Envelope {
+  status: boolean
+  message: string
+  data: unknown
+  [extra: string]: unknown
+}
+
+export interface Branch {
+  branchId: number
+  code: string
+  branchName: string
+  appKey: string
+}
+
+export interface OperationContext {
+  db: Database.Database
+  /** The branch whose base address was called. */
+  branch: Branch
+  /** The request's keys, checked and converted to their kinds. */
+  keys: Record<string, unknown>
+  /** The origin the request came to, e.g. http://127.0.0.1:4180 */
+  origin: string
+}
+
+export interface OperationSpec {
+  form: 'query' | 'json'
+  keys: Record<string, KeyKind>
+  /** Check `apiKey` against the branch's school key before the handler runs. */
+  checksApiKey?: boolean
+  handler: (ctx: OperationContext) => Envelope | Promise<Envelope>
+}
+
+export type Area = Record<string, OperationSpec>
+
+export const ok = (data: unknown, message = '', extra: Record<string, unknown> = {}): Envelope => ({
+  status: true,
+  message,
+  data,
+  ...extra,
+})
+
+export const refuse = (message: string, data: unknown = null): Envelope => ({
+  status: false,
+  message,
+  data,
+})
+
+export class KeyError extends Error {}
+
+function convert(name: string, kind: KeyKind, raw: unknown): unknown {
+  const optional = kind.endsWith('?')
+  const base = kind.replace('?', '') as 'int' | 'text' | 'bool' | 'date' | 'any'
+  if (raw === undefined) {
+    if (optional || base === 'any') return null
+    throw new KeyError(`The key ${name} is missing.`)
+  }
+  if (raw === null || raw === 'null') {
+    if (optional || base === 'any' || base === 'text') return null
+    throw new KeyError(`The key ${name} must not be null.`)
+  }
+  switch (base) {
+    case 'any':
+      return raw
+    case 'text':
+      return String(raw)
+    case 'int': {
+      const n = typeof raw === 'number' ? raw : /^-?\d+$/.test(String(raw)) ? Number(raw) : NaN
+      if (!Number.isSafeInteger(n)) throw new KeyError(`The key ${name} must be a whole number.`)
+      return n
+    }
+    case 'bool':
+      if (raw === true || raw === 'true') return true
+      if (raw === false || raw === 'false') return false
+      throw new KeyError(`The key ${name} must be true or false.`)
+    case 'date':
+      if (typeof raw === 'string' && /^\d{2}\/\d{2}\/\d{4}$/.test(raw)) return raw
+      throw new KeyError(`The key ${name} must be a date as dd/mm/yyyy.`)
+  }
+}
+
+/** Checks the keys an operation declares; extra keys are ignored. */
+export function checkKeys(spec: OperationSpec, given: Record<string, unknown>) {
+  const keys: Record<string, unknown> = {}
+  for (const [name, kind] of Object.entries(spec.keys))
+    keys[name] = convert(name, kind, given[name])
+  return keys
+}
+
+/** "dd/mm/yyyy" to an ISO date "yyyy-mm-dd". */
+export function isoDate(text: string) {
+  const [d, m, y] = text.split('/')
+  return `${y}-${m}-${d}`
+}
+
+/** A moment as the back-end's date stamp. */
+export function stamp(moment: Date | string | number) {
+  return `/Date(${new Date(moment).getTime()})/`
+}

@@ -1,0 +1,139 @@
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type Database from 'better-sqlite3'
+import { existsSync } from 'node:fs'
+import { checkKeys, KeyError, refuse, type Area, type Branch } from './api'
+import { Journal } from './journal'
+import { shared } from './areas/shared'
+
+export const areas: Record<string, Area> = { shared }
+
+export interface ServerOptions {
+  db: Database.Database
+  /** Keep a journal of received requests, readable at /__test/journal. */
+  journal?: boolean
+  /** Folder of the built app, served at / */
+  staticDir?: string
+}
+
+interface BranchRow {
+  branch_id: number
+  code: string
+  branch_name: string
+  app_key: string
+}
+
+export function buildServer({ db, journal: keepJournal, staticDir }: ServerOptions) {
+  const app = Fastify({ logger: false })
+  const journal = keepJournal ? new Journal() : null
+
+  // Read JSON bodies ourselves, so that a malformed body is answered in the envelope.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    try {
+      done(null, text === '' ? null : { parsed: JSON.parse(text) as unknown })
+    } catch {
+      done(null, { malformed: true })
+    }
+  })
+
+  // The app may be served from elsewhere (the development server, the device's own files).
+  app.addHook('onRequest', async (req, reply) => {
+    void reply.header('Access-Control-Allow-Origin', '*')
+    if (req.method === 'OPTIONS') {
+      void reply
+        .header('Access-Control-Allow-Methods', 'GET, POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .code(204)
+        .send()
+    }
+  })
+
+  app.setErrorHandler((_err, _req, reply) => {
+    void reply.code(500).send(refuse('The server could not answer this request.'))
+  })
+
+  const branchByCode = (code: string | null): Branch | null => {
+    const row = (
+      code === null
+        ? db.prepare('SELECT * FROM branch ORDER BY branch_id LIMIT 1').get()
+        : db.prepare('SELECT * FROM branch WHERE code = ?').get(code)
+    ) as BranchRow | undefined
+    return row
+      ? {
+          branchId: row.branch_id,
+          code: row.code,
+          branchName: row.branch_name,
+          appKey: row.app_key,
+        }
+      : null
+  }
+
+  async function answer(req: FastifyRequest, reply: FastifyReply, code: string | null) {
+    const { area: areaName, op } = req.params as { area: string; op: string }
+    const spec = areas[areaName]?.[op]
+    const branch = branchByCode(code)
+    const rawUrl = req.raw.url ?? ''
+    const search = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : ''
+    const ordered = [...new URLSearchParams(search)]
+    const payload = req.body as { parsed?: unknown; malformed?: boolean } | null | undefined
+
+    journal?.add({
+      base: code === null ? '/api/' : `/${code}/api/`,
+      operation: `${areaName}/${op}`,
+      method: req.method,
+      keys: ordered,
+      body: payload?.parsed ?? null,
+    })
+
+    if (!spec || !branch) return reply.code(404).send(refuse('There is no such operation.'))
+    if (payload?.malformed) return refuse('The request body is not valid JSON.')
+
+    const given: Record<string, unknown> = Object.fromEntries(ordered)
+    if (spec.form === 'json') {
+      const body = payload?.parsed
+      if (req.method !== 'POST' || !body || typeof body !== 'object' || Array.isArray(body))
+        return refuse('This operation takes a JSON object in a POST.')
+      Object.assign(given, body)
+    } else if (req.method !== 'GET') {
+      return refuse('This operation takes a GET with query keys.')
+    }
+
+    let keys: Record<string, unknown>
+    try {
+      keys = checkKeys(spec, given)
+    } catch (e) {
+      if (e instanceof KeyError) return refuse(e.message)
+      throw e
+    }
+    if (spec.checksApiKey && keys.apiKey !== branch.appKey)
+      return refuse('The school key is not valid.')
+
+    const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
+    return spec.handler({ db, branch, keys, origin })
+  }
+
+  for (const method of ['GET', 'POST'] as const) {
+    app.route({ method, url: '/api/:area/:op', handler: (req, reply) => answer(req, reply, null) })
+    app.route({
+      method,
+      url: '/:branch/api/:area/:op',
+      handler: (req, reply) => answer(req, reply, (req.params as { branch: string }).branch),
+    })
+  }
+
+  if (journal) {
+    app.get('/__test/journal', async () => journal.entries)
+    app.delete('/__test/journal', async () => {
+      journal.clear()
+      return { status: true }
+    })
+  }
+
+  if (staticDir && existsSync(staticDir)) {
+    void app.register(fastifyStatic, { root: staticDir, index: 'index.html' })
+  }
+
+  return app
+}

@@ -1,0 +1,35 @@
+import type { ConfirmOptions, DevicePlatform, ToastOptions } from './types'
+
+// Toasts in the page itself, styled like the device's: one line at the given edge.
+function showToast({ message, duration, position, backgroundColor }: ToastOptions) {
+  const el = document.createElement('div')
+  el.className = `device-toast device-toast-${position}`
+  el.setAttribute('role', 'status')
+  el.style.backgroundColor = backgroundColor
+  el.textContent = message
+  document.body.appendChild(el)
+  window.setTimeout(() => el.remove(), duration)
+}
+
+export function createBrowserPlatform(win: Window = window): DevicePlatform {
+  return {
+    isOnDevice: () => !/https?:\/\//.test(win.location.href),
+    alert: async (message) => win.alert(message),
+    confirm: async ({ message }: ConfirmOptions) => (win.confirm(message) ? 1 : 0),
+    toast: showToast,
+    browserAlert: (message) => win.alert(message),
+    browserConfirm: (message) => win.confirm(message),
+    // A browser has no device-ready event of its own: the page is ready once loaded.
+    onDeviceReady: (handler) => {
+      if (win.document.readyState === 'complete') win.setTimeout(handler, 0)
+      else win.addEventListener('load', () => handler(), { once: true })
+    },
+    onOnline: (handler) => win.addEventListener('online', () => handler()),
+    onOffline: (handler) => win.addEventListener('offline', () => handler()),
+    // Browsers have no hardware back button.
+    onBackButton: () => {},
+    historyBack: () => win.history.back(),
+    exitApp: () => win.close(),
+    storage: win.localStorage,
+  }
+}

@@ -1,0 +1,197 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { hideBusy, showBusy } from '../busy'
+import { CONNECTIVITY_MESSAGE, error, success } from '../notices'
+
+export const REQUEST_TIMEOUT = 120_000
+
+export type ApiArea = 'shared' | 'admin' | 'teacher' | 'student' | 'alertuser'
+/** An operation: its API area, "/" and its name, e.g. "shared/GetSchoolDetail". */
+export type Operation = `${ApiArea}/${string}`
+
+export type KeyValue = string | number | boolean | null | undefined
+/** Request keys in the order the back-end expects them. */
+export type Keys = ReadonlyArray<readonly [string, KeyValue]>
+
+/** The answer envelope of every query and JSON request. */
+export interface Envelope<T = unknown> {
+  status: boolean
+  message?: string | null
+  data: T
+  data1?: unknown
+  data2?: unknown
+  data3?: unknown
+  userScreen?: unknown
+  recordsTotal?: number
+  recordsFiltered?: number
+}
+
+/** What came back: nothing usable (a failed request, an empty or unreadable body) or an envelope. */
+export type Answer<T> =
+  { kind: 'failed' } | { kind: 'empty' } | { kind: 'envelope'; body: Envelope<T> }
+
+// The base address in force. The root controller owns it; every request reads it when sent.
+let baseAddress = ''
+
+export function setWebApiUrl(address: string) {
+  baseAddress = address
+}
+
+export function webApiUrl() {
+  return baseAddress
+}
+
+export function operationUrl(operation: Operation, base = baseAddress) {
+  return base + operation
+}
+
+function keyText(value: KeyValue): string {
+  if (value === null || value === undefined) return 'null'
+  return String(value)
+}
+
+/** The query of a GET: every value URL-encoded, null as "null", keys in the given order. */
+export function queryString(keys: Keys): string {
+  return keys
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(keyText(v))}`)
+    .join('&')
+}
+
+/** The body of a JSON request: keys never set (undefined) left out, null kept. */
+export function jsonBody(keys: Keys): Record<string, unknown> {
+  const body: Record<string, unknown> = {}
+  for (const [k, v] of keys) if (v !== undefined) body[k] = v
+  return body
+}
+
+// Time-out hook: every request waits 120,000 ms, whatever the call site asked for.
+export function timeoutHook(config: InternalAxiosRequestConfig) {
+  config.timeout = REQUEST_TIMEOUT
+  return config
+}
+
+// Busy-indicator hook: shown when a request is sent, hidden by the first answer or failure.
+export function busyRequestHook(config: InternalAxiosRequestConfig) {
+  showBusy()
+  return config
+}
+
+export function createHttp(): AxiosInstance {
+  const http = axios.create({
+    // Bodies are read as text and parsed here, so that an unreadable body is a failure.
+    responseType: 'text',
+    transformResponse: [(raw: unknown) => raw],
+  })
+  // axios runs request hooks last-registered first: the time-out hook runs before the busy hook.
+  http.interceptors.request.use(busyRequestHook)
+  http.interceptors.request.use(timeoutHook)
+  http.interceptors.response.use(
+    (response) => {
+      hideBusy()
+      return response
+    },
+    (failure: unknown) => {
+      hideBusy()
+      return Promise.reject(failure)
+    },
+  )
+  return http
+}
+
+let http: AxiosInstance = createHttp()
+
+/** Tests put their own transport here. */
+export function useHttp(instance: AxiosInstance) {
+  http = instance
+}
+
+function readAnswer<T>(raw: unknown): Answer<T> {
+  let body: unknown = raw
+  if (raw === '' || raw === undefined || raw === null) return { kind: 'empty' }
+  if (typeof raw === 'string') {
+    try {
+      body = JSON.parse(raw)
+    } catch {
+      return { kind: 'failed' }
+    }
+  }
+  if (body === null) return { kind: 'empty' }
+  if (typeof body !== 'object' || Array.isArray(body)) return { kind: 'failed' }
+  return { kind: 'envelope', body: body as Envelope<T> }
+}
+
+async function send<T>(run: () => Promise<{ data: unknown }>): Promise<Answer<T>> {
+  try {
+    const response = await run()
+    return readAnswer<T>(response.data)
+  } catch {
+    return { kind: 'failed' }
+  }
+}
+
+/** A query request: a GET of the operation address with its keys in order. */
+export function query<T>(operation: Operation, keys: Keys = []): Promise<Answer<T>> {
+  const qs = queryString(keys)
+  const url = operationUrl(operation) + (qs ? `?${qs}` : '')
+  return send<T>(() => http.get(url))
+}
+
+/** A JSON request: a POST of one object, its members in the keys' order. */
+export function postJson<T>(
+  operation: Operation,
+  keys: Keys,
+  queryKeys: Keys = [],
+): Promise<Answer<T>> {
+  const qs = queryString(queryKeys)
+  const url = operationUrl(operation) + (qs ? `?${qs}` : '')
+  return send<T>(() =>
+    http.post(url, JSON.stringify(jsonBody(keys)), {
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    }),
+  )
+}
+
+/** How a caller shows what went wrong. */
+export interface NoticeMode {
+  /** a failed request */
+  failed: 'toast' | 'dialog'
+  /** an empty answer; as `failed` when not given */
+  empty?: 'toast' | 'dialog'
+  /** status not true */
+  refused: 'toast' | 'dialog'
+  /** shown in place of the connectivity message */
+  failedMessage?: string
+  /** show the answer's message through `success` when status is true */
+  announceSuccess?: boolean
+}
+
+export const TOAST: NoticeMode = { failed: 'toast', refused: 'toast' }
+export const DIALOG: NoticeMode = { failed: 'dialog', refused: 'dialog' }
+export const TOAST_SAVE: NoticeMode = { ...TOAST, announceSuccess: true }
+
+const autoHide = (how: 'toast' | 'dialog') => how === 'toast'
+
+/**
+ * The caller rule. A failed request or empty answer shows the connectivity message; status
+ * true hands over the envelope; anything else shows the answer's message (nothing without one).
+ * Answers null unless status is true.
+ */
+export function accept<T>(answer: Answer<T>, mode: NoticeMode = TOAST): Envelope<T> | null {
+  if (answer.kind !== 'envelope') {
+    const how = answer.kind === 'empty' ? (mode.empty ?? mode.failed) : mode.failed
+    error(mode.failedMessage ?? CONNECTIVITY_MESSAGE, autoHide(how))
+    return null
+  }
+  const body = answer.body
+  if (body.status !== true) {
+    if (typeof body.message === 'string' && body.message)
+      error(body.message, autoHide(mode.refused))
+    return null
+  }
+  if (mode.announceSuccess && typeof body.message === 'string') success(body.message)
+  return body
+}
+
+/** Sends and applies the caller rule in one step. */
+export async function call<T>(request: Promise<Answer<T>>, mode: NoticeMode = TOAST) {
+  return accept(await request, mode)
+}
