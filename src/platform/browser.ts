@@ -1,3 +1,4 @@
+import { createBrowserCredentials } from './browserCredentials'
 import type { ConfirmOptions, DevicePlatform, ToastOptions } from './types'
 
 // Toasts in the page itself, styled like the device's: one line at the given edge.
@@ -31,5 +32,6 @@ export function createBrowserPlatform(win: Window = window): DevicePlatform {
     historyBack: () => win.history.back(),
     exitApp: () => win.close(),
     storage: win.localStorage,
+    credentials: createBrowserCredentials(),
   }
 }

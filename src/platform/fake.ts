@@ -1,3 +1,4 @@
+import { createMemoryCredentials } from './browserCredentials'
 import type { ConfirmOptions, DevicePlatform, KeyValueStore, ToastOptions } from './types'
 
 export class MemoryStore implements KeyValueStore {
@@ -28,6 +29,7 @@ export class FakePlatform implements DevicePlatform {
   exits = 0
   backs = 0
   storage = new MemoryStore()
+  credentials = createMemoryCredentials()
   private handlers: Record<'ready' | 'online' | 'offline' | 'back', Handler[]> = {
     ready: [],
     online: [],

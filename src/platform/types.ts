@@ -45,4 +45,18 @@ export interface DevicePlatform {
   exitApp(): void
 
   storage: KeyValueStore
+  credentials: CredentialStore
+}
+
+/** Names kept in the protected credential store. */
+export type CredentialName = 'userName' | 'password' | 'meetingClientSecret'
+
+/**
+ * The protected credential store: the remembered login id and password (and the meeting
+ * service's client secret) are kept here, never in the plain storage.
+ */
+export interface CredentialStore {
+  get(name: CredentialName): Promise<string | null>
+  set(name: CredentialName, value: string): Promise<void>
+  remove(name: CredentialName): Promise<void>
 }
