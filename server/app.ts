@@ -4,9 +4,11 @@ import type Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
 import { checkKeys, KeyError, refuse, type Area, type Branch } from './api'
 import { Journal } from './journal'
-import { shared } from './areas/shared'
+import { areas } from './areas'
+import { resetDatabase } from './db'
+import { photoSvg } from './photos'
 
-export const areas: Record<string, Area> = { shared }
+export { areas }
 
 export interface ServerOptions {
   db: Database.Database
@@ -72,7 +74,7 @@ export function buildServer({ db, journal: keepJournal, staticDir }: ServerOptio
 
   async function answer(req: FastifyRequest, reply: FastifyReply, code: string | null) {
     const { area: areaName, op } = req.params as { area: string; op: string }
-    const spec = areas[areaName]?.[op]
+    const spec = (areas as Record<string, Area | undefined>)[areaName]?.[op]
     const branch = branchByCode(code)
     const rawUrl = req.raw.url ?? ''
     const search = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : ''
@@ -123,10 +125,35 @@ export function buildServer({ db, journal: keepJournal, staticDir }: ServerOptio
     })
   }
 
+  app.get('/photos/:file', async (req, reply) => {
+    const svg = photoSvg(db, (req.params as { file: string }).file)
+    if (svg === null) return reply.code(404).send(refuse('There is no such photo.'))
+    return reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(svg)
+  })
+
   if (journal) {
     app.get('/__test/journal', async () => journal.entries)
     app.delete('/__test/journal', async () => {
       journal.clear()
+      return { status: true }
+    })
+    // The text messages sent to a number, newest first, and the latest one-time code among them.
+    app.get('/__test/outbox', async (req) => {
+      const { phoneNumber = '' } = req.query as { phoneNumber?: string }
+      const rows = db
+        .prepare(
+          'SELECT message, code, sent_at FROM outbox WHERE phone_number = ? ORDER BY outbox_id DESC',
+        )
+        .all(phoneNumber) as { message: string; code: string | null; sent_at: number }[]
+      return {
+        phoneNumber,
+        code: rows.find((r) => r.code !== null)?.code ?? null,
+        messages: rows.map((r) => ({ message: r.message, sentAt: r.sent_at })),
+      }
+    })
+    // Back to the freshly seeded demo school.
+    app.post('/__test/reset', async () => {
+      resetDatabase(db)
       return { status: true }
     })
   }

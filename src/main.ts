@@ -7,16 +7,30 @@ import '@fontsource/open-sans/latin-700.css'
 import '@fontsource/open-sans/latin-800.css'
 import 'primeicons/primeicons.css'
 import './styles/app.css'
+import './styles/frame.css'
 import App from './App.vue'
 import { appController } from './shell/appController'
 import { createAppRouter } from './shell/router'
 import { APP } from './shell/useApp'
+import { shellComponents } from './shell/components'
 
 const router = createAppRouter()
 const root = appController(router)
 
+// A page of every widget kind inside the frame, for the browser tests only.
+if (import.meta.env.MODE === 'e2e') {
+  router.addRoute({
+    path: '/__widgets',
+    component: () => import('./template/AppFrame.vue'),
+    children: [
+      { path: '', name: 'widgetGallery', component: () => import('./shell/WidgetGallery.vue') },
+    ],
+  })
+}
+
 createApp(App)
   .use(PrimeVue, { theme: { preset: Aura, options: { darkModeSelector: false } } })
   .use(router)
+  .use(shellComponents)
   .provide(APP, root)
   .mount('#app')

@@ -1,4 +1,16 @@
-import { ok, type Area } from '../api'
+import type Database from 'better-sqlite3'
+import { ok, refuse, type Area, type Branch } from '../api'
+import { hashSecret, newCode, newTicket, verifyNothing, verifySecret } from '../secrets'
+import {
+  currentYear,
+  hasYear,
+  peopleByPhone,
+  personById,
+  personByLogin,
+  sessionAnswer,
+  yearById,
+  yearsOf,
+} from '../session'
 
 interface BranchRow {
   code: string
@@ -7,6 +19,86 @@ interface BranchRow {
   city: string
   web_url: string
   sender_id: string
+}
+
+interface OtpRow {
+  otp_id: number
+  code_hash: string
+  expires_at: number
+  tries: number
+  verified_at: number | null
+}
+
+/** A one-time code lives ten minutes and allows five tries. */
+export const OTP_LIFETIME_MS = 10 * 60_000
+export const OTP_TRIES = 5
+/** A verified number may ask for a sign-in credential for ninety days. */
+export const VERIFIED_FOR_MS = 90 * 24 * 60 * 60_000
+/** The credential that GetLoginInfo hands out serves one login within two minutes. */
+export const TICKET_LIFETIME_MS = 2 * 60_000
+
+const WRONG_LOGIN = 'Invalid Login Id or Password.'
+const BAD_MOBILE = 'Please enter valid mobile number.'
+const BAD_OTP = 'Please enter valid OTP.'
+const UNKNOWN_MOBILE = 'This mobile number is not registered with the school.'
+const UNKNOWN_YEAR = 'The academic year is not known.'
+const UNKNOWN_USER = 'The user is not known.'
+
+/** A text key without leading and trailing white space; null reads as empty. */
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const isMobile = (v: string) => /^\d{10}$/.test(v)
+
+function schoolName(db: Database.Database, branch: Branch) {
+  const row = db.prepare('SELECT school_name FROM branch WHERE branch_id = ?').get(branch.branchId)
+  return (row as { school_name: string }).school_name
+}
+
+/** Stands in for the text-message gateway: the message goes to the outbox and the console. */
+function sendText(
+  db: Database.Database,
+  branch: Branch,
+  phoneNumber: string,
+  message: string,
+  code: string | null = null,
+) {
+  db.prepare(
+    'INSERT INTO outbox (branch_id, phone_number, message, code, sent_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(branch.branchId, phoneNumber, message, code, Date.now())
+  console.log(
+    code === null
+      ? `[outbox] ${branch.code} ${phoneNumber}: ${message}`
+      : `[outbox] ${branch.code} ${phoneNumber}: one-time code ${code}`,
+  )
+}
+
+/** Whether `given` is at least `least`, both dotted version numbers such as "1.6". */
+export function versionAtLeast(given: string, least: string) {
+  const parse = (v: string) => (/^\d+(\.\d+)*$/.test(v) ? v.split('.').map(Number) : null)
+  const a = parse(given)
+  const b = parse(least)
+  if (!a || !b) return false
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0
+    const y = b[i] ?? 0
+    if (x !== y) return x > y
+  }
+  return true
+}
+
+/** Uses up an unexpired one-use credential of the person that matches; true if one did. */
+function useTicket(db: Database.Database, entityId: number, secret: string) {
+  const tickets = db
+    .prepare(
+      'SELECT ticket_id, ticket_hash FROM login_ticket WHERE entity_id = ? AND used = 0 AND expires_at > ?',
+    )
+    .all(entityId, Date.now()) as { ticket_id: number; ticket_hash: string }[]
+  const match = tickets.find((t) => verifySecret(secret, t.ticket_hash))
+  if (!match) return false
+  return (
+    db
+      .prepare('UPDATE login_ticket SET used = 1 WHERE ticket_id = ? AND used = 0')
+      .run(match.ticket_id).changes === 1
+  )
 }
 
 export const shared: Area = {
@@ -35,6 +127,227 @@ export const shared: Area = {
         .all() as BranchRow[]
       return ok(
         rows.map((r) => ({ branchName: r.branch_name, apiUrl: `${origin}/${r.code}/api/` })),
+      )
+    },
+  },
+
+  SendLoginOtp: {
+    form: 'query',
+    keys: { mobileNo: 'text' },
+    handler: ({ db, branch, keys }) => {
+      const mobileNo = text(keys.mobileNo)
+      if (!isMobile(mobileNo)) return refuse(BAD_MOBILE)
+      if (peopleByPhone(db, branch, mobileNo).length === 0) return refuse(UNKNOWN_MOBILE)
+
+      const code = newCode()
+      const now = Date.now()
+      db.prepare(
+        `UPDATE login_otp SET replaced = 1
+         WHERE branch_id = ? AND phone_number = ? AND verified_at IS NULL`,
+      ).run(branch.branchId, mobileNo)
+      db.prepare(
+        `INSERT INTO login_otp (branch_id, phone_number, code_hash, sent_at, expires_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(branch.branchId, mobileNo, hashSecret(code), now, now + OTP_LIFETIME_MS)
+      sendText(
+        db,
+        branch,
+        mobileNo,
+        `${code} is your one-time code to sign in to ${schoolName(db, branch)}. It is valid for 10 minutes.`,
+        code,
+      )
+      return ok(null, 'OTP has been sent to your mobile number.')
+    },
+  },
+
+  ValidateLoginOtp: {
+    form: 'query',
+    keys: { mobileNo: 'text', otp: 'text' },
+    handler: ({ db, branch, keys }) => {
+      const mobileNo = text(keys.mobileNo)
+      const otp = text(keys.otp)
+      if (!isMobile(mobileNo)) return refuse(BAD_MOBILE)
+      if (!/^\d{6}$/.test(otp)) return refuse(BAD_OTP)
+
+      const row = db
+        .prepare(
+          `SELECT * FROM login_otp WHERE branch_id = ? AND phone_number = ? AND replaced = 0
+           ORDER BY otp_id DESC LIMIT 1`,
+        )
+        .get(branch.branchId, mobileNo) as OtpRow | undefined
+      if (!row) return refuse('No OTP has been sent to this mobile number. Please ask for one.')
+      if (row.verified_at !== null)
+        return refuse('This OTP has already been used. Please ask for a new one.')
+      if (row.expires_at <= Date.now())
+        return refuse('The OTP has expired. Please ask for a new one.')
+      if (row.tries >= OTP_TRIES)
+        return refuse('Too many wrong attempts. Please ask for a new OTP.')
+      if (!verifySecret(otp, row.code_hash)) {
+        db.prepare('UPDATE login_otp SET tries = tries + 1 WHERE otp_id = ?').run(row.otp_id)
+        const left = OTP_TRIES - row.tries - 1
+        return refuse(
+          left > 0
+            ? `Invalid OTP. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+            : 'Invalid OTP. Too many wrong attempts. Please ask for a new OTP.',
+        )
+      }
+      db.prepare('UPDATE login_otp SET verified_at = ? WHERE otp_id = ?').run(
+        Date.now(),
+        row.otp_id,
+      )
+      return ok(null, 'Your mobile number has been verified.')
+    },
+  },
+
+  GetLoginInfo: {
+    form: 'query',
+    keys: { mobileNo: 'text' },
+    handler: ({ db, branch, keys }) => {
+      const mobileNo = text(keys.mobileNo)
+      if (!isMobile(mobileNo)) return refuse(BAD_MOBILE)
+      const verified = db
+        .prepare(
+          `SELECT 1 FROM login_otp WHERE branch_id = ? AND phone_number = ? AND verified_at >= ?`,
+        )
+        .get(branch.branchId, mobileNo, Date.now() - VERIFIED_FOR_MS)
+      if (!verified)
+        return refuse(
+          'This mobile number has not been verified lately. Please sign in with your Login Id and Password.',
+        )
+      const [person] = peopleByPhone(db, branch, mobileNo)
+      if (!person) return refuse(UNKNOWN_MOBILE)
+
+      // Only the newest credential counts.
+      db.prepare('UPDATE login_ticket SET used = 1 WHERE entity_id = ? AND used = 0').run(
+        person.entity_id,
+      )
+      const ticket = newTicket()
+      db.prepare(
+        'INSERT INTO login_ticket (entity_id, ticket_hash, expires_at) VALUES (?, ?, ?)',
+      ).run(person.entity_id, hashSecret(ticket), Date.now() + TICKET_LIFETIME_MS)
+      return ok({ loginId: person.login_id, password: ticket })
+    },
+  },
+
+  Login: {
+    form: 'json',
+    keys: { loginId: 'text', password: 'text', applicationTypeId: 'int', version: 'text' },
+    handler: ({ db, branch, keys, origin }) => {
+      const loginId = text(keys.loginId)
+      const password = typeof keys.password === 'string' ? keys.password : ''
+      if (!loginId || !password) return refuse('Login Id and Password are required.')
+
+      const build = db
+        .prepare('SELECT * FROM app_version WHERE branch_id = ? AND application_type_id = ?')
+        .get(branch.branchId, keys.applicationTypeId) as
+        { min_version: string; store_id: string } | undefined
+      if (!build) return refuse('This application is not supported by the school.')
+      if (!versionAtLeast(text(keys.version), build.min_version))
+        return refuse(
+          'A new version of the app is available. Please update the app to continue.',
+          build.store_id,
+        )
+
+      const person = personByLogin(db, branch, loginId)
+      if (!person) {
+        verifyNothing(password)
+        return refuse(WRONG_LOGIN)
+      }
+      if (
+        !verifySecret(password, person.password_hash) &&
+        !useTicket(db, person.entity_id, password)
+      )
+        return refuse(WRONG_LOGIN)
+
+      const year = currentYear(db, branch)
+      if (!year) return refuse('The school has no academic year yet.')
+      return sessionAnswer(db, branch, person, year, origin)
+    },
+  },
+
+  GetLoginCredential: {
+    form: 'query',
+    keys: { mobileNo: 'text', roleId: 'int' },
+    handler: ({ db, branch, keys }) => {
+      const mobileNo = text(keys.mobileNo)
+      if (!isMobile(mobileNo)) return refuse(BAD_MOBILE)
+      const people = peopleByPhone(db, branch, mobileNo).filter((p) => p.role_id === keys.roleId)
+      if (people.length === 0)
+        return refuse(
+          keys.roleId === 5 ? 'No student is registered with this mobile number.' : UNKNOWN_MOBILE,
+        )
+      // Passwords are kept only as hashes: send the login id, and the way to a new password.
+      const school = schoolName(db, branch)
+      for (const p of people)
+        sendText(
+          db,
+          branch,
+          mobileNo,
+          `Your Login Id for ${school} is ${p.login_id}. Forgot your password? Sign in with a ` +
+            'one-time code sent to this number and choose a new one under Change Password.',
+        )
+      return ok(null, 'Your Login Id has been sent to your registered mobile number.')
+    },
+  },
+
+  CreateAnonymousHelp: {
+    form: 'json',
+    keys: { name: 'text', message: 'text', mobileNo: 'text' },
+    handler: ({ db, branch, keys }) => {
+      const name = text(keys.name)
+      const message = text(keys.message)
+      const mobileNo = text(keys.mobileNo)
+      if (!name || !message || !mobileNo)
+        return refuse('Name, Mobile Number and Message are required.')
+      db.prepare(
+        `INSERT INTO anonymous_help (branch_id, name, message, mobile_no, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(branch.branchId, name, message, mobileNo, Date.now())
+      return ok(null, 'Your help request has been sent. The school will contact you soon.')
+    },
+  },
+
+  GetAcademicYears: {
+    form: 'query',
+    keys: { apiKey: 'text', academicYearId: 'int', entityId: 'int', roleId: 'int' },
+    checksApiKey: true,
+    handler: ({ db, branch, keys }) => {
+      if (!yearById(db, branch, keys.academicYearId as number)) return refuse(UNKNOWN_YEAR)
+      const person = personById(db, branch, keys.entityId as number)
+      if (!person || person.role_id !== keys.roleId) return refuse(UNKNOWN_USER)
+      return ok(
+        yearsOf(db, person.entity_id).map((y) => ({
+          text: y.academic_year_name,
+          value: y.academic_year_id,
+        })),
+      )
+    },
+  },
+
+  ChangeAcademicYear: {
+    form: 'json',
+    keys: {
+      apiKey: 'text',
+      academicYearId: 'int',
+      loginId: 'text',
+      changeAcademicYearId: 'int',
+    },
+    checksApiKey: true,
+    handler: ({ db, branch, keys, origin }) => {
+      if (!yearById(db, branch, keys.academicYearId as number)) return refuse(UNKNOWN_YEAR)
+      const person = personByLogin(db, branch, text(keys.loginId))
+      if (!person) return refuse(UNKNOWN_USER)
+      const year = yearById(db, branch, keys.changeAcademicYearId as number)
+      if (!year) return refuse(UNKNOWN_YEAR)
+      if (!hasYear(db, person.entity_id, year.academic_year_id))
+        return refuse('You have no records in the chosen academic year.')
+      return sessionAnswer(
+        db,
+        branch,
+        person,
+        year,
+        origin,
+        `The academic year ${year.academic_year_name} is now in force.`,
       )
     },
   },

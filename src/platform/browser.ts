@@ -12,6 +12,16 @@ function showToast({ message, duration, position, backgroundColor }: ToastOption
   window.setTimeout(() => el.remove(), duration)
 }
 
+/** Only web pages leave the app: other schemes (javascript:, file:, data: ...) are refused. */
+export function isWebAddress(url: string) {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 export function createBrowserPlatform(win: Window = window): DevicePlatform {
   return {
     isOnDevice: () => !/https?:\/\//.test(win.location.href),
@@ -31,6 +41,9 @@ export function createBrowserPlatform(win: Window = window): DevicePlatform {
     onBackButton: () => {},
     historyBack: () => win.history.back(),
     exitApp: () => win.close(),
+    openExternal: (url) => {
+      if (isWebAddress(url)) win.open(url, '_blank', 'noopener,noreferrer')
+    },
     storage: win.localStorage,
     credentials: createBrowserCredentials(),
   }

@@ -27,6 +27,8 @@ export class FakePlatform implements DevicePlatform {
   /** Answers given to the next confirmations, in turn; 0 (dismissed) once used up. */
   confirmAnswers: number[] = []
   exits = 0
+  /** Outside addresses that were opened, in order. */
+  opened: string[] = []
   backs = 0
   storage = new MemoryStore()
   credentials = createMemoryCredentials()
@@ -78,6 +80,9 @@ export class FakePlatform implements DevicePlatform {
   }
   exitApp() {
     this.exits++
+  }
+  openExternal(url: string) {
+    this.opened.push(url)
   }
 
   fire(event: 'ready' | 'online' | 'offline' | 'back') {

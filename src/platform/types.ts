@@ -43,6 +43,8 @@ export interface DevicePlatform {
   onBackButton(handler: () => void): void
   historyBack(): void
   exitApp(): void
+  /** Opens an outside address in the platform's browser; the app stays where it is. */
+  openExternal(url: string): void
 
   storage: KeyValueStore
   credentials: CredentialStore

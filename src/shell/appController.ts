@@ -7,7 +7,9 @@ import { formatDate } from './dates'
 import { resetSetting } from './layout'
 import { error, isOnDevice, OFFLINE_MESSAGE, success } from './notices'
 import { finishProgress, restartProgress, startProgress } from './progress'
+import backgroundImage from '../images/background/back-2.svg'
 import { settings } from './settings'
+import { registerFrameHooks } from '../template/frameState'
 import { readStoredText } from './session/storage'
 
 type BranchListener = (address: string) => void
@@ -37,7 +39,7 @@ export function appController(router?: Router) {
   const app = reactive({
     applicationTypeId: settings.applicationTypeId,
     version: settings.version,
-    backgroundImage: 'images/background/back-2.jpg',
+    backgroundImage,
     webApiUrl: settings.webApiUrl,
     // A copy of the compiled-in default, which the Resets broadcast to return to it.
     branchApiUrl: settings.webApiUrl,
@@ -49,6 +51,8 @@ export function appController(router?: Router) {
     success,
     formatDate,
     getSchoolDetail: async () => {},
+    // Push registration after each login; the device build's push bridge answers it.
+    registerDevice: () => {},
   })
   setWebApiUrl(app.webApiUrl)
 
@@ -102,5 +106,6 @@ function registerRouteHooks(router: Router) {
     page.loaderVisible = false
     page.containerVisible = true
   })
+  registerFrameHooks(router)
   router.onError(() => finishProgress())
 }

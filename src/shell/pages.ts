@@ -7,5 +7,11 @@ type Page = () => Promise<Component | { default: Component }>
  * opens the shared "not available in this version yet" page. Keep one line per state.
  */
 export const pages: Record<string, Page> = {
-  'member.branch': () => import('./BranchCover.vue'),
+  'member.branch': () => import('./branch.vue'),
+  'member.phonenumber': () => import('./phoneNumber.vue'),
+  'member.login': () => import('./login.vue'),
+  'app.admin.screen': () => import('./admin/screen.vue'),
+  'app.teacher.screen': () => import('./teacher/screen.vue'),
+  'app.student.screen': () => import('./student/screen.vue'),
+  'app.alertuser.screen': () => import('./alertuser/screen.vue'),
 }

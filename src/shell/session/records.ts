@@ -54,9 +54,7 @@ const isId = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v))
 
 /** The role's branch of screens: the lower-cased role name. */
-export function roleBranch(
-  user: Pick<SessionUser, 'roleName'> | null | undefined,
-): RoleName | null {
+export function roleBranch(user: { roleName?: unknown } | null | undefined): RoleName | null {
   const name = typeof user?.roleName === 'string' ? user.roleName.toLowerCase() : ''
   return name === 'admin' || name === 'teacher' || name === 'student' || name === 'alertuser'
     ? name

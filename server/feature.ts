@@ -1,0 +1,16 @@
+import type Database from 'better-sqlite3'
+import type { Area } from './api'
+
+export type AreaName = 'shared' | 'admin' | 'teacher' | 'student' | 'alertuser'
+
+/**
+ * One feature of the stand-in back-end: its own tables, its demo data, and its operations
+ * in each API area. The sign-in tables and people (db/schema.sql, db/seed.ts) come first.
+ */
+export interface Feature {
+  /** CREATE TABLE statements of the feature's own tables */
+  schema?: string
+  /** Seeds the feature's demo data, after the people and years exist */
+  seed?: (db: Database.Database) => void
+  areas: Partial<Record<AreaName, Area>>
+}

@@ -1,0 +1,4 @@
+import type { Feature } from '../feature'
+import { shared } from '../areas/shared'
+
+export const signIn: Feature = { areas: { shared } }
