@@ -16,7 +16,9 @@ const CPU_SLOWDOWN = 4
 
 function startPageAssets() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
+  const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1]!,
+  )
   const rows = refs.map((ref) => {
     const bytes = readFileSync(join(dist, ref))
     return { file: ref, raw: bytes.length, gzip: gzipSync(bytes).length }
@@ -33,9 +35,13 @@ async function main() {
     const of = assets.filter((a) => a.file.endsWith(`.${kind}`))
     const raw = of.reduce((s, a) => s + a.raw, 0)
     const gzip = of.reduce((s, a) => s + a.gzip, 0)
-    console.log(`start page ${kind.toUpperCase()}: ${kb(raw)} raw, ${kb(gzip)} gzipped (${of.length} files)`)
+    console.log(
+      `start page ${kind.toUpperCase()}: ${kb(raw)} raw, ${kb(gzip)} gzipped (${of.length} files)`,
+    )
   }
-  console.log(`lazy chunks: ${readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length - assets.filter((a) => a.file.endsWith('.js')).length}`)
+  console.log(
+    `lazy chunks: ${readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length - assets.filter((a) => a.file.endsWith('.js')).length}`,
+  )
 
   const app = buildServer({ db: openDatabase(':memory:'), staticDir: dist })
   await app.listen({ port: E2E_PORT, host: '127.0.0.1' })
@@ -53,7 +59,35 @@ async function main() {
       times.push(Date.now() - started)
       await context.close()
     }
-    console.log(`first screen shown (CPU ${CPU_SLOWDOWN}x slower): median ${median(times)} ms of ${RUNS} runs [${times.join(', ')}]`)
+    console.log(
+      `first screen shown (CPU ${CPU_SLOWDOWN}x slower): median ${median(times)} ms of ${RUNS} runs [${times.join(', ')}]`,
+    )
+
+    // The sign-in road: from pressing "Sign me in" to the home screen's tiles shown.
+    const signIns: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext()
+      const page = await context.newPage()
+      await page.goto(`http://127.0.0.1:${E2E_PORT}/`)
+      await page.getByRole('combobox').click()
+      await page.getByRole('option', { name: 'Green Valley North Campus' }).click()
+      await page.getByRole('button', { name: 'SUBMIT' }).click()
+      await page.waitForURL(/phonenumber/)
+      await page.evaluate(() => localStorage.setItem('phoneNumber', '9800000999'))
+      await page.goto(`http://127.0.0.1:${E2E_PORT}/#/member/login`)
+      await page.getByPlaceholder('LoginId').fill('admin.north')
+      await page.getByPlaceholder('Password').fill('Demo@1234')
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      const started = Date.now()
+      await page.getByRole('button', { name: 'Sign me in' }).click()
+      await page.locator('.home-tile').first().waitFor()
+      signIns.push(Date.now() - started)
+      await context.close()
+    }
+    console.log(
+      `sign-in to home screen (CPU ${CPU_SLOWDOWN}x slower): median ${median(signIns)} ms of ${RUNS} runs [${signIns.join(', ')}]`,
+    )
   } finally {
     await browser.close()
     await app.close()
