@@ -1,19 +1,20 @@
-import type { Plugin } from 'vue'
-import DateField from './DateField.vue'
+import { defineAsyncComponent, type Plugin } from 'vue'
+import type DateField from './DateField.vue'
 import PanelPage from './PanelPage.vue'
 import SelectPicker from './SelectPicker.vue'
-import TimeField from './TimeField.vue'
+import type TimeField from './TimeField.vue'
 import { installLinkGuard, vLinkGuard } from './linkGuard'
 
-export { DateField, PanelPage, SelectPicker, TimeField, vLinkGuard }
+export { PanelPage, SelectPicker, vLinkGuard }
 
 /** The panel, the form widgets and the link guard, available to every page. */
 export const shellComponents: Plugin = {
   install(app) {
     app.component('PanelPage', PanelPage)
     app.component('SelectPicker', SelectPicker)
-    app.component('DateField', DateField)
-    app.component('TimeField', TimeField)
+    // The date and time pickers load with the first screen that has one.
+    app.component('DateField', defineAsyncComponent(() => import('./DateField.vue')))
+    app.component('TimeField', defineAsyncComponent(() => import('./TimeField.vue')))
     app.directive('link-guard', vLinkGuard)
     if (typeof document !== 'undefined') installLinkGuard(document)
   },
