@@ -29,7 +29,11 @@ if (import.meta.env.MODE === 'e2e') {
 }
 
 createApp(App)
-  .use(PrimeVue, { theme: { preset: Aura, options: { darkModeSelector: false } } })
+  .use(PrimeVue, {
+    theme: { preset: Aura, options: { darkModeSelector: false } },
+    // Lists, menus and dialogs open above the fixed header and side menu.
+    zIndex: { modal: 1300, overlay: 1250, menu: 1250, tooltip: 1350 },
+  })
   .use(router)
   .use(shellComponents)
   .provide(APP, root)

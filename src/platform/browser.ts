@@ -1,4 +1,5 @@
 import { createBrowserCredentials } from './browserCredentials'
+import { createBrowserPush, createBrowserSpeech } from './browserPush'
 import type { ConfirmOptions, DevicePlatform, ToastOptions } from './types'
 
 // Toasts in the page itself, styled like the device's: one line at the given edge.
@@ -46,5 +47,7 @@ export function createBrowserPlatform(win: Window = window): DevicePlatform {
     },
     storage: win.localStorage,
     credentials: createBrowserCredentials(),
+    push: createBrowserPush(win, import.meta.env.MODE === 'e2e'),
+    speech: createBrowserSpeech(win),
   }
 }

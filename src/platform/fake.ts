@@ -1,5 +1,14 @@
 import { createMemoryCredentials } from './browserCredentials'
-import type { ConfirmOptions, DevicePlatform, KeyValueStore, ToastOptions } from './types'
+import type {
+  ConfirmOptions,
+  DevicePlatform,
+  KeyValueStore,
+  PushBridge,
+  PushChannel,
+  SpeechBridge,
+  SpeechOptions,
+  ToastOptions,
+} from './types'
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>()
@@ -32,6 +41,41 @@ export class FakePlatform implements DevicePlatform {
   backs = 0
   storage = new MemoryStore()
   credentials = createMemoryCredentials()
+
+  /** Channels created through the push bridge, in order. */
+  channels: PushChannel[] = []
+  /** Texts handed to text-to-speech, in order. */
+  spoken: SpeechOptions[] = []
+  /** The device's current push token: handed to a token handler when it registers. */
+  pushToken: string | null = null
+  /** Bridge calls that fail (reject), to test how the app takes a broken bridge. */
+  pushFailures: { channel?: boolean; token?: boolean; message?: boolean } = {}
+  private tokenHandlers: ((token: string) => void)[] = []
+  private messageHandlers: ((message: unknown) => void)[] = []
+
+  /** Set to undefined to play a device without a push bridge. */
+  push: PushBridge | undefined = {
+    createChannel: async (channel) => {
+      if (this.pushFailures.channel) throw new Error('no channel')
+      this.channels.push(channel)
+    },
+    onToken: async (handler) => {
+      if (this.pushFailures.token) throw new Error('no token')
+      this.tokenHandlers.push(handler)
+      if (this.pushToken !== null) handler(this.pushToken)
+    },
+    onMessage: async (handler) => {
+      if (this.pushFailures.message) throw new Error('no messages')
+      this.messageHandlers.push(handler)
+    },
+  }
+
+  /** Set to undefined to play a device without text-to-speech. */
+  speech: SpeechBridge | undefined = {
+    speak: async (options) => {
+      this.spoken.push(options)
+    },
+  }
   private handlers: Record<'ready' | 'online' | 'offline' | 'back', Handler[]> = {
     ready: [],
     online: [],
@@ -87,6 +131,22 @@ export class FakePlatform implements DevicePlatform {
 
   fire(event: 'ready' | 'online' | 'offline' | 'back') {
     for (const h of this.handlers[event]) h()
+  }
+
+  /** The device gets a new push token. */
+  refreshToken(token: string) {
+    this.pushToken = token
+    for (const h of this.tokenHandlers) h(token)
+  }
+
+  /** A push message reaches the app. */
+  deliverPush(message: unknown) {
+    for (const h of this.messageHandlers) h(message)
+  }
+
+  /** How many token and message handlers are registered. */
+  get pushHandlers() {
+    return { token: this.tokenHandlers.length, message: this.messageHandlers.length }
   }
 
   /** Everything shown to the user, as plain texts, in order of kind. */

@@ -48,6 +48,63 @@ export interface DevicePlatform {
 
   storage: KeyValueStore
   credentials: CredentialStore
+
+  /** The push-message bridge; absent where the platform has none. */
+  push?: PushBridge
+  /** Text-to-speech; absent where the platform has none. */
+  speech?: SpeechBridge
+}
+
+/** A notification channel of the device, with the sound its notifications play. */
+export interface PushChannel {
+  id: string
+  name: string
+  description: string
+  /** the name of a notification sound delivered with the app */
+  sound: string
+}
+
+/**
+ * A push message as the bridge hands it over. It comes from outside the app: every field may
+ * be missing or of another type, and the receiver checks them.
+ */
+export interface PushMessage {
+  /** the back-end's id of the message */
+  message_id?: unknown
+  /** the message text */
+  notification_body?: unknown
+  /** true when the user opened the app by tapping the notification */
+  tap?: unknown
+}
+
+export interface PushBridge {
+  createChannel(channel: PushChannel): Promise<void>
+  /**
+   * Registers the device-token handler. The bridge calls it with the current token as soon as
+   * one is available and again whenever the token changes. Rejects when the bridge cannot
+   * obtain tokens.
+   */
+  onToken(handler: (token: string) => void): Promise<void>
+  /** Registers the handler of every push message that reaches the app, received or tapped. */
+  onMessage(handler: (message: unknown) => void): Promise<void>
+  /**
+   * True when this bridge delivers messages even off the device: the browser tests' build,
+   * whose messages come from a test hook rather than a push service.
+   */
+  readonly deliversOffDevice?: boolean
+}
+
+export interface SpeechOptions {
+  text: string
+  /** e.g. "en-IND" */
+  locale: string
+  /** 1 is the normal speed */
+  rate: number
+}
+
+export interface SpeechBridge {
+  /** Resolves when the text has been spoken. */
+  speak(options: SpeechOptions): Promise<void>
 }
 
 /** Names kept in the protected credential store. */

@@ -13,8 +13,14 @@ export const shellComponents: Plugin = {
     app.component('PanelPage', PanelPage)
     app.component('SelectPicker', SelectPicker)
     // The date and time pickers load with the first screen that has one.
-    app.component('DateField', defineAsyncComponent(() => import('./DateField.vue')))
-    app.component('TimeField', defineAsyncComponent(() => import('./TimeField.vue')))
+    app.component(
+      'DateField',
+      defineAsyncComponent(() => import('./DateField.vue')),
+    )
+    app.component(
+      'TimeField',
+      defineAsyncComponent(() => import('./TimeField.vue')),
+    )
     app.directive('link-guard', vLinkGuard)
     if (typeof document !== 'undefined') installLinkGuard(document)
   },
