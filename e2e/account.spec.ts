@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { clearJournal, journal, received } from './journal'
+import { collectDialogs as dialogsOf, freshSchool, signIn as signInAs } from './helpers'
 
 // The signed-in user's own account: a change of password and the notification switch. The demo
 // student of class IX B is used by no other browser test.
@@ -8,36 +9,8 @@ const PHONE = '9800000106'
 const OLD_PASSWORD = 'Demo@1234'
 const NEW_PASSWORD = 'Fresh pass#2024'
 
-async function freshSchool(request: APIRequestContext) {
-  await request.post('/__test/reset')
-  await clearJournal(request)
-}
-
-/** The browser's alerts (the app's notices off the device), accepted as they come. */
-function dialogsOf(page: Page) {
-  const shown: string[] = []
-  page.on('dialog', (dialog) => {
-    shown.push(dialog.message())
-    void dialog.accept()
-  })
-  return shown
-}
-
-/** From a cold start: branch, phone number ("GO TO LOGIN"), then the login form. */
-async function signIn(page: Page, password: string) {
-  await page.goto('/')
-  await page.getByRole('combobox').click()
-  await page.getByRole('option', { name: 'Green Valley North Campus' }).click()
-  await page.getByRole('button', { name: 'SUBMIT' }).click()
-  await page.getByPlaceholder('Enter your Mobile No').fill(PHONE)
-  await page.getByRole('button', { name: 'SUBMIT' }).click()
-  await page.getByRole('button', { name: 'GO TO LOGIN' }).click()
-  await expect(page).toHaveURL(/#\/member\/login$/)
-  await page.getByPlaceholder('LoginId').fill(LOGIN_ID)
-  await page.getByPlaceholder('Password').fill(password)
-  await expect(page.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked()
-  await page.getByRole('button', { name: 'Sign me in' }).click()
-}
+const signIn = (page: Page, password: string) =>
+  signInAs(page, { loginId: LOGIN_ID, phone: PHONE, password })
 
 test.beforeEach(async ({ request }) => freshSchool(request))
 

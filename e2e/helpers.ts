@@ -50,7 +50,8 @@ export async function signIn(
   await chooseBranch(page, branch)
   await expect(page).toHaveURL(/#\/member\/phonenumber$/)
   await page.getByPlaceholder('Enter your Mobile No').fill(phone)
-  // "GO TO LOGIN" appears once a code has been asked for; without one, store the number by it.
+  // The number is kept as "GO TO LOGIN" keeps it (that road has its own test), without the
+  // notice that asking for a code shows.
   await page.evaluate((n) => localStorage.setItem('phoneNumber', n), phone)
   await page.goto('/#/member/login')
   await page.getByPlaceholder('LoginId').fill(loginId)

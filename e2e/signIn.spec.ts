@@ -50,6 +50,22 @@ test('a first start picks a branch, verifies the number and lands on the home sc
   expect(JSON.stringify(stored)).not.toContain(oneUse)
 })
 
+test('"GO TO LOGIN" keeps the number unverified and opens the login form', async ({ page }) => {
+  const dialogs = collectDialogs(page)
+  await page.goto('/')
+  await chooseBranch(page, 'Green Valley North Campus')
+  await page.getByPlaceholder('Enter your Mobile No').fill('9800000111')
+  await page.getByRole('button', { name: 'SUBMIT' }).click()
+  // a number the school does not know is refused, and the way to the login form opens
+  await page.getByRole('button', { name: 'GO TO LOGIN' }).click()
+  await expect(page).toHaveURL(/#\/member\/login$/)
+  await expect(page.getByPlaceholder('LoginId')).toHaveValue('')
+  expect(dialogs).toHaveLength(1)
+  const stored = await page.evaluate(() => ({ ...localStorage }))
+  expect(stored.phoneNumber).toBe('9800000111')
+  expect(stored.isSimNumber).toBeUndefined()
+})
+
 test('a login by the form with "Remember Me", then a restart signs in by itself', async ({
   page,
   request,
