@@ -25,4 +25,49 @@ export const pages: Record<string, Page> = {
   'app.teacher.profile': () => import('./teacher/profile.vue'),
   'app.student.profile': () => import('./student/profile.vue'),
   'app.alertuser.profile': () => import('./alertuser/profile.vue'),
+  'app.admin.attendance.attendanceReport': () => import('../attendance/admin/attendanceReport.vue'),
+  'app.admin.attendance.absentReport': () => import('../attendance/admin/absentReport.vue'),
+  'app.admin.attendance.alertReport': () => import('../attendance/admin/alertReport.vue'),
+  'app.admin.attendance.attendanceInOut': () => import('../attendance/admin/attendanceInOut.vue'),
+  'app.admin.attendance.attendanceInOutDiscrepancy': () =>
+    import('../attendance/admin/attendanceInOutDiscrepancy.vue'),
+  'app.admin.attendance.holidayCalendar': () => import('../attendance/admin/holidayCalendar.vue'),
+  'app.teacher.attendance.attendanceReport': () =>
+    import('../attendance/teacher/attendanceReport.vue'),
+  'app.teacher.attendance.absentReport': () => import('../attendance/teacher/absentReport.vue'),
+  'app.teacher.attendance.alertReport': () => import('../attendance/teacher/alertReport.vue'),
+  'app.teacher.attendance.attendanceInOut': () =>
+    import('../attendance/teacher/attendanceInOut.vue'),
+  'app.teacher.attendance.attendanceInOutDiscrepancy': () =>
+    import('../attendance/teacher/attendanceInOutDiscrepancy.vue'),
+  'app.teacher.attendance.holidayCalendar': () =>
+    import('../attendance/teacher/holidayCalendar.vue'),
+  'app.student.attendance.attendanceReport': () =>
+    import('../attendance/student/attendanceReport.vue'),
+  'app.student.attendance.absentReport': () => import('../attendance/student/absentReport.vue'),
+  'app.student.attendance.alertReport': () => import('../attendance/student/alertReport.vue'),
+  'app.student.attendance.attendanceInOut': () =>
+    import('../attendance/student/attendanceInOut.vue'),
+  'app.student.attendance.holidayCalendar': () =>
+    import('../attendance/student/holidayCalendar.vue'),
+  'app.admin.markAttendance': () => import('../attendance/admin/markAttendance.vue'),
+  'app.admin.sendAbsentAlert': () => import('../attendance/admin/sendAbsentAlert.vue'),
+  'app.teacher.markAttendance': () => import('../attendance/teacher/markAttendance.vue'),
+  'app.teacher.sendAbsentAlert': () => import('../attendance/teacher/sendAbsentAlert.vue'),
+  'app.admin.attendance.studentList': () => import('../attendance/admin/studentList.vue'),
+  'app.admin.attendance.viewStudentDetail': () => import('../attendance/admin/studentDetail.vue'),
+  'app.admin.attendance.employeeList': () => import('../attendance/admin/employeeList.vue'),
+  'app.admin.attendance.viewEmployeeDetail': () => import('../attendance/admin/employeeDetail.vue'),
+  'app.teacher.attendance.studentList': () => import('../attendance/teacher/studentList.vue'),
+  'app.teacher.attendance.viewStudentDetail': () =>
+    import('../attendance/teacher/studentDetail.vue'),
+  'app.admin.attendance.machineList': () => import('../attendance/admin/machineList.vue'),
+  'app.admin.attendance.viewMachineDetail': () => import('../attendance/admin/machineDetail.vue'),
+  'app.student.attendance.monthlyReport': () => import('../attendance/student/monthlyReport.vue'),
+  'app.teacher.attendance.monthlyReport': () => import('../attendance/teacher/monthlyReport.vue'),
+  'app.teacher.attendance.studentAttendanceMonthlyReport': () =>
+    import('../attendance/teacher/studentAttendanceMonthlyReport.vue'),
+  'app.admin.attendance.monthlyReport': () => import('../attendance/admin/monthlyReport.vue'),
+  'app.admin.attendance.userAttendanceMonthlyReport': () =>
+    import('../attendance/admin/userAttendanceMonthlyReport.vue'),
 }

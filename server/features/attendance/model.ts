@@ -1,0 +1,427 @@
+import type Database from 'better-sqlite3'
+import { format } from 'date-fns'
+import {
+  ok,
+  refuse,
+  stamp,
+  type Branch,
+  type Envelope,
+  type KeyKind,
+  type OperationContext,
+  type OperationSpec,
+} from '../../api'
+import { personById, yearById, type PersonRow, type YearRow } from '../../session'
+
+// What every attendance operation shares: days and their texts, the caller check, the people of
+// a year, the filters that narrow them, and what each day was for each person.
+
+export const ADMIN = 1
+export const TEACHERS = [2, 3]
+export const STUDENT = 5
+export const ALERT_USER = 10
+export const EMPLOYEES = [ADMIN, ...TEACHERS]
+/** The roles whose attendance is taken. */
+export const ATTENDING = [...EMPLOYEES, STUDENT]
+
+/** Alert categories; every category of a punch or an alert is one of these. */
+export const CATEGORY = { in: 1, out: 2, lateIn: 3, earlyOut: 4, absent: 5, manual: 6 } as const
+
+export const UNKNOWN_YEAR = 'The academic year is not known.'
+export const UNKNOWN_USER = 'The user is not known.'
+
+// ---- days ----
+
+/** Today, the school's local calendar date. */
+export const today = () => format(new Date(), 'yyyy-MM-dd')
+
+const parts = (iso: string) => iso.split('-').map(Number) as [number, number, number]
+
+export function addDays(iso: string, days: number) {
+  const [y, m, d] = parts(iso)
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10)
+}
+
+export const isSunday = (iso: string) => new Date(`${iso}T00:00:00Z`).getUTCDay() === 0
+
+/** The days from `from` to `to`, both included; none when `from` is after `to`. */
+export function daysBetween(from: string, to: string) {
+  const days: string[] = []
+  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day)
+  return days
+}
+
+/** An ISO date as the date text "dd/mm/yyyy". */
+export function dateText(iso: string) {
+  const [y, m, d] = iso.split('-')
+  return `${d}/${m}/${y}`
+}
+
+/** A date text "dd/mm/yyyy" as an ISO date, or null when it names no calendar day. */
+export function isoOf(text: string): string | null {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text)
+  if (!match) return null
+  const [, d, m, y] = match.map(Number) as [number, number, number, number]
+  const date = new Date(Date.UTC(y, m - 1, d))
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
+    return null
+  return date.toISOString().slice(0, 10)
+}
+
+/** A moment of a local day. */
+export function at(iso: string, hours: number, minutes: number) {
+  const [y, m, d] = parts(iso)
+  return new Date(y, m - 1, d, hours, minutes).getTime()
+}
+
+export const timeText = (ms: number) => format(ms, 'hh:mm a')
+
+/**
+ * A calendar date as a date stamp. Noon UTC keeps the same calendar date in every time zone
+ * from UTC-11 to UTC+11, where the app shows it in the device's own zone.
+ */
+export const dayStamp = (iso: string) => stamp(`${iso}T12:00:00Z`)
+
+/**
+ * The time a time text names ("09:05 AM", "9:05 pm", "21:05") as hours and minutes, or null
+ * when it names none.
+ */
+export function timeOf(text: string): [number, number] | null {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*([AaPp][Mm])?\s*$/.exec(text)
+  if (!match) return null
+  let hours = Number(match[1])
+  const minutes = Number(match[2])
+  const meridian = match[3]?.toUpperCase()
+  if (minutes > 59) return null
+  if (meridian) {
+    if (hours < 1 || hours > 12) return null
+    hours = (hours % 12) + (meridian === 'PM' ? 12 : 0)
+  } else if (hours > 23) return null
+  return [hours, minutes]
+}
+
+/** The period of a request, as ISO dates, or the refusal of a date that names no day. */
+export function period(keys: Record<string, unknown>): { from: string; to: string } | Envelope {
+  const from = isoOf(keys.startDate as string)
+  if (!from) return refuse('The start date is not a valid date.')
+  const to = isoOf(keys.endDate as string)
+  if (!to) return refuse('The end date is not a valid date.')
+  return { from, to }
+}
+
+// ---- answers and declarations ----
+
+export const isRefusal = (v: unknown): v is Envelope =>
+  typeof v === 'object' && v !== null && 'status' in v && 'message' in v
+
+/** A list answer: the rows with their counts. */
+export const table = (rows: unknown[]) =>
+  ok(rows, '', { recordsTotal: rows.length, recordsFiltered: rows.length })
+
+/** Every attendance operation checks the school key. */
+export const operation = (
+  form: 'query' | 'json',
+  keys: Record<string, KeyKind>,
+  handler: OperationSpec['handler'],
+): OperationSpec => ({ form, keys, checksApiKey: true, handler })
+
+// ---- the caller ----
+
+export interface Caller {
+  person: PersonRow
+  year: YearRow
+}
+
+/** The caller named by the id key, of one of the roles, in a year of the branch. */
+export function callerOf(
+  { db, branch, keys }: OperationContext,
+  idKey: string,
+  roles: number[],
+): Caller | Envelope {
+  const year = yearById(db, branch, keys.academicYearId as number)
+  if (!year) return refuse(UNKNOWN_YEAR)
+  const person = personById(db, branch, keys[idKey] as number)
+  if (!person || !roles.includes(person.role_id)) return refuse(UNKNOWN_USER)
+  return { person, year }
+}
+
+/** For the operations that name no caller: the year must be one of the branch's. */
+export function yearOf({ db, branch, keys }: OperationContext): YearRow | Envelope {
+  return yearById(db, branch, keys.academicYearId as number) ?? refuse(UNKNOWN_YEAR)
+}
+
+// ---- people ----
+
+/** A person as the attendance screens see them in one academic year. */
+export interface Member {
+  entityId: number
+  roleId: number
+  fullName: string
+  phoneNumber: string
+  classId: number | null
+  sectionId: number | null
+  className: string | null
+  sectionName: string | null
+  /** the user group of a person without a class */
+  userGroupId: number | null
+  userGroupName: string | null
+}
+
+/** The group shown with a person: a student's class, else the person's user group. */
+export const groupNameOf = (m: Member) => (m.roleId === STUDENT ? m.className : m.userGroupName)
+
+/** Everyone of the branch with records in the year, by name. */
+export function membersOf(db: Database.Database, branchId: number, yearId: number): Member[] {
+  return db
+    .prepare(
+      `SELECT p.entity_id AS entityId, p.role_id AS roleId, p.full_name AS fullName,
+         p.phone_number AS phoneNumber, py.class_id AS classId, py.section_id AS sectionId,
+         c.class_name AS className, s.section_name AS sectionName,
+         g.group_id AS userGroupId, g.group_name AS userGroupName
+       FROM person p
+       JOIN person_year py ON py.entity_id = p.entity_id AND py.academic_year_id = ?
+       LEFT JOIN class c ON c.class_id = py.class_id
+       LEFT JOIN section s ON s.section_id = py.section_id
+       LEFT JOIN attendance_group_member gm ON gm.entity_id = p.entity_id
+         AND gm.academic_year_id = py.academic_year_id
+       LEFT JOIN attendance_user_group g ON g.group_id = gm.group_id
+       WHERE p.branch_id = ?
+       ORDER BY p.full_name, p.entity_id`,
+    )
+    .all(yearId, branchId) as Member[]
+}
+
+/** The person fields every report row carries. */
+export const personFields = (m: Member) => ({
+  entityId: m.entityId,
+  roleId: m.roleId,
+  fullName: m.fullName,
+  groupName: groupNameOf(m),
+  sectionName: m.roleId === STUDENT ? m.sectionName : null,
+})
+
+// ---- filters ----
+
+export type Match = (m: Member) => boolean
+
+interface ClassRow {
+  class_id: number
+  class_name: string
+}
+
+export function classOf(db: Database.Database, branch: Branch, classId: number) {
+  return db
+    .prepare('SELECT class_id, class_name FROM class WHERE branch_id = ? AND class_id = ?')
+    .get(branch.branchId, classId) as ClassRow | undefined
+}
+
+const sectionOf = (db: Database.Database, classId: number | null, sectionId: number) =>
+  db
+    .prepare(`SELECT 1 FROM section WHERE section_id = ? AND (? IS NULL OR class_id = ?)`)
+    .get(sectionId, classId, classId)
+
+/** A name filter: no text or the empty text matches everyone. */
+export function nameMatch(name: unknown): Match {
+  const text = typeof name === 'string' ? name.trim().toLowerCase() : ''
+  return (m) => text === '' || m.fullName.toLowerCase().includes(text)
+}
+
+export interface AdminFilter {
+  roleId?: number
+  groupId?: number
+  classId?: number
+  sectionId?: number
+  name?: unknown
+}
+
+/** What the admin's filter selects, once its ids are known. */
+export interface AdminSelection {
+  match: Match
+  /** the class that the class or the group level chose, 0 for none */
+  classId: number
+  /** a staff user type or user group is chosen: the selection holds no students */
+  staffOnly: boolean
+}
+
+/**
+ * The admin's filter: id 0 at a level selects everyone of that level. A group is a class
+ * (its students) or a user group (its members). An unknown id is refused.
+ */
+export function adminSelection(
+  { db, branch }: OperationContext,
+  f: AdminFilter,
+  /** also the people whose attendance is not taken (alert-only users) */
+  everyone = false,
+): AdminSelection | Envelope {
+  const roleId = f.roleId ?? 0
+  const groupId = f.groupId ?? 0
+  const classId = f.classId ?? 0
+  const sectionId = f.sectionId ?? 0
+  if (roleId !== 0) {
+    const known = db
+      .prepare('SELECT 1 FROM attendance_user_type WHERE branch_id = ? AND role_id = ?')
+      .get(branch.branchId, roleId)
+    if (!known) return refuse('The user type is not known.')
+  }
+  let groupClass = 0
+  let userGroup = 0
+  if (groupId !== 0) {
+    if (classOf(db, branch, groupId)) groupClass = groupId
+    else if (
+      db
+        .prepare('SELECT 1 FROM attendance_user_group WHERE branch_id = ? AND group_id = ?')
+        .get(branch.branchId, groupId)
+    )
+      userGroup = groupId
+    else return refuse('The group is not known.')
+  }
+  if (classId !== 0 && !classOf(db, branch, classId)) return refuse('The class is not known.')
+  if (sectionId !== 0) {
+    const owner = classId || groupClass || null
+    const inBranch = db
+      .prepare(
+        `SELECT 1 FROM section s JOIN class c ON c.class_id = s.class_id
+         WHERE s.section_id = ? AND c.branch_id = ?`,
+      )
+      .get(sectionId, branch.branchId)
+    if (!inBranch || !sectionOf(db, owner, sectionId)) return refuse('The section is not known.')
+  }
+  const byName = nameMatch(f.name)
+  return {
+    match: (m) =>
+      (everyone || ATTENDING.includes(m.roleId)) &&
+      (roleId === 0 || m.roleId === roleId) &&
+      (groupClass === 0 || m.classId === groupClass) &&
+      (userGroup === 0 || m.userGroupId === userGroup) &&
+      (classId === 0 || m.classId === classId) &&
+      (sectionId === 0 || m.sectionId === sectionId) &&
+      byName(m),
+    classId: classId || groupClass,
+    staffOnly: (roleId !== 0 && roleId !== STUDENT) || userGroup !== 0,
+  }
+}
+
+interface TeacherClass {
+  class_id: number
+  section_id: number | null
+}
+
+export const teacherClasses = (db: Database.Database, teacher: Caller) =>
+  db
+    .prepare(
+      `SELECT class_id, section_id FROM attendance_teacher_class
+       WHERE entity_id = ? AND academic_year_id = ?`,
+    )
+    .all(teacher.person.entity_id, teacher.year.academic_year_id) as TeacherClass[]
+
+/** Whether the student is in one of the teacher's classes (or the taught section of it). */
+export const teaches = (classes: TeacherClass[], m: Member) =>
+  m.roleId === STUDENT &&
+  classes.some(
+    (c) => c.class_id === m.classId && (c.section_id === null || c.section_id === m.sectionId),
+  )
+
+/**
+ * The students of a teacher's classes: of one class (0 for every class the teacher teaches),
+ * one section (0 for all) and a name. A class the teacher does not teach is refused.
+ */
+export function teacherSelection(
+  ctx: OperationContext,
+  teacher: Caller,
+  f: { classId?: number; sectionId?: number; name?: unknown },
+): Match | Envelope {
+  const classes = teacherClasses(ctx.db, teacher)
+  const classId = f.classId ?? 0
+  const sectionId = f.sectionId ?? 0
+  if (classId !== 0 && !classes.some((c) => c.class_id === classId))
+    return refuse(
+      classOf(ctx.db, ctx.branch, classId)
+        ? 'This class is not one of your classes.'
+        : 'The class is not known.',
+    )
+  if (sectionId !== 0 && !sectionOf(ctx.db, classId || null, sectionId))
+    return refuse('The section is not known.')
+  const byName = nameMatch(f.name)
+  return (m) =>
+    teaches(classes, m) &&
+    (classId === 0 || m.classId === classId) &&
+    (sectionId === 0 || m.sectionId === sectionId) &&
+    byName(m)
+}
+
+// ---- what each day was ----
+
+export type DayCode = 'P' | 'A' | 'H' | 'N'
+
+export interface HolidayRow {
+  holiday_id: number
+  on_date: string
+  reason: string
+  class_id: number | null
+}
+
+export const holidayApplies = (h: HolidayRow, m: Member) =>
+  h.class_id === null || (m.roleId === STUDENT && m.classId === h.class_id)
+
+/**
+ * The attendance of a year over a period: the marks and holidays of the period's days that lie
+ * in the year.
+ */
+export class AttendanceBook {
+  readonly days: string[]
+  readonly holidays: HolidayRow[]
+  readonly today = today()
+  private readonly present = new Set<string>()
+
+  constructor(
+    db: Database.Database,
+    branchId: number,
+    readonly year: YearRow,
+    from: string,
+    to: string,
+  ) {
+    const first = from > year.start_date ? from : year.start_date
+    const last = to < year.end_date ? to : year.end_date
+    this.days = daysBetween(first, last)
+    this.holidays = db
+      .prepare(
+        `SELECT holiday_id, on_date, reason, class_id FROM attendance_holiday
+         WHERE branch_id = ? AND academic_year_id = ? AND on_date BETWEEN ? AND ?
+         ORDER BY on_date, holiday_id`,
+      )
+      .all(branchId, year.academic_year_id, first, last) as HolidayRow[]
+    const marks = db
+      .prepare(
+        `SELECT entity_id, on_date FROM attendance_mark
+         WHERE academic_year_id = ? AND on_date BETWEEN ? AND ? AND status = 'P'`,
+      )
+      .all(year.academic_year_id, first, last) as { entity_id: number; on_date: string }[]
+    for (const mark of marks) this.present.add(`${mark.entity_id}|${mark.on_date}`)
+  }
+
+  isHoliday(m: Member, day: string) {
+    return isSunday(day) || this.holidays.some((h) => h.on_date === day && holidayApplies(h, m))
+  }
+
+  /**
+   * P present, A absent, H holiday, N not applicable: a day outside the year, a school day
+   * still to come, or a person whose attendance is not taken. A present mark counts on a
+   * holiday too (someone came in on it); a school day up to today without one is an absence.
+   */
+  code(m: Member, day: string): DayCode {
+    if (!ATTENDING.includes(m.roleId)) return 'N'
+    if (day < this.year.start_date || day > this.year.end_date) return 'N'
+    if (this.present.has(`${m.entityId}|${day}`)) return 'P'
+    if (this.isHoliday(m, day)) return 'H'
+    return day > this.today ? 'N' : 'A'
+  }
+}
+
+// ---- alert texts ----
+
+export const alertText = {
+  in: (name: string, ms: number) => `${name} has entered the school at ${timeText(ms)}.`,
+  lateIn: (name: string, ms: number) => `${name} has entered the school late at ${timeText(ms)}.`,
+  out: (name: string, ms: number) => `${name} has left the school at ${timeText(ms)}.`,
+  earlyOut: (name: string, ms: number) => `${name} has left the school early at ${timeText(ms)}.`,
+  absent: (name: string, day: string) => `${name} is absent from school on ${dateText(day)}.`,
+}

@@ -1,0 +1,11 @@
+import type { InOutReportRow } from '../api'
+import { columnsOf } from '../reportTable'
+
+const c = columnsOf<InOutReportRow>()
+
+/** The columns of the in/out report and of the in/out discrepancy report. */
+export const IN_OUT_COLUMNS = [
+  c.text('Date', 'date'),
+  c.text('In Time', 'startTime'),
+  c.text('Out Time', 'endTime'),
+]

@@ -1,0 +1,227 @@
+// Operations of the attendance feature: one function per operation, keys in the order the
+// back-end expects them. Pickers' lists first, then the admin reports. Screens call these and
+// never build an address themselves.
+
+import { postJson, query, type KeyValue } from '../shell/api/client'
+
+// ---------------------------------------------------------------------------------------------
+// Option records: the rows of the filter pickers. Ids are whole numbers (0 is "nothing chosen"),
+// names texts shown as they arrive. A filter value starts as id 0 with no name.
+
+export interface RoleOption {
+  roleId: number
+  roleName?: string
+}
+
+/** A user group, and also a class: a class's id travels as its `groupId`. */
+export interface GroupOption {
+  groupId: number
+  groupName?: string
+}
+
+export type ClassOption = GroupOption
+
+export interface SectionOption {
+  sectionId: number
+  sectionName?: string
+}
+
+export interface AlertCategory {
+  alertCategoryId: number
+  alertCategoryName?: string
+}
+
+/** The identity keys of a list or report request after sign-in. */
+export interface CallerKeys {
+  apiKey: KeyValue
+  academicYearId: KeyValue
+  /** the signed-in user's `entityId`: `adminId`, `employeeId`, ... as the operation names it */
+  entityId: KeyValue
+}
+
+// ---------------------------------------------------------------------------------------------
+// Picker lists
+
+export const getRoleAttendance = (k: CallerKeys, screenId: number) =>
+  postJson<unknown>('admin/GetRoleAttendance', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['screenId', screenId],
+    ['adminId', k.entityId],
+  ])
+
+export const getUserGroupList = (k: CallerKeys, screenId: number, roleId: number) =>
+  postJson<unknown>('admin/GetUserGroupList', [
+    ['apiKey', k.apiKey],
+    ['classId', 0],
+    ['groupId', 0],
+    ['sectionId', 0],
+    ['academicYearId', k.academicYearId],
+    ['screenId', screenId],
+    ['roleId', roleId],
+    ['adminId', k.entityId],
+  ])
+
+export const getAdminClassList = (k: CallerKeys, screenId: number) =>
+  postJson<unknown>('admin/GetClassList', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['screenId', screenId],
+    ['adminId', k.entityId],
+  ])
+
+export const getTeacherClassList = (k: CallerKeys, screenId: number) =>
+  postJson<unknown>('teacher/GetClassList', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['screenId', screenId],
+    ['employeeId', k.entityId],
+  ])
+
+/** `groupId` is the chosen class's id. */
+export const getSectionList = (k: CallerKeys, screenId: number, groupId: number) =>
+  postJson<unknown>('shared/GetSectionList', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['screenId', screenId],
+    ['groupId', groupId],
+  ])
+
+export const getAttendanceAlertCategories = (k: CallerKeys) =>
+  query<unknown>('shared/GetAttendanceAlertCategories', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+  ])
+
+// ---------------------------------------------------------------------------------------------
+// Admin reports. Every answer carries the rows in `data` with `recordsTotal` and
+// `recordsFiltered`.
+
+/** The admin report filter as the requests read it: ids of the chosen options (0 when none). */
+export interface AdminReportFilter {
+  startDate: string
+  endDate: string
+  roleId: number
+  groupId: number
+  /** the chosen class's `groupId` */
+  classId: number
+  sectionId: number
+  alertCategoryId: number
+  /** absent while the Name field has never been typed in */
+  userName?: string
+}
+
+export const getAdminAttendanceReport = (k: CallerKeys, f: AdminReportFilter) =>
+  query<unknown>('admin/GetAttendanceReport', [
+    ['apiKey', k.apiKey],
+    ['roleId', f.roleId],
+    ['classId', f.classId],
+    ['groupId', f.groupId],
+    ['adminId', k.entityId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.startDate],
+    ['endDate', f.endDate],
+    ['alertCategoryId', f.alertCategoryId],
+  ])
+
+export const getAdminAbsentReport = (k: CallerKeys, f: AdminReportFilter) =>
+  query<unknown>('admin/GetAbsentReport', [
+    ['apiKey', k.apiKey],
+    ['adminId', k.entityId],
+    ['roleId', f.roleId],
+    ['groupId', f.groupId],
+    ['classId', f.classId],
+    ['sectionId', f.sectionId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.startDate],
+    ['endDate', f.endDate],
+  ])
+
+export const getAdminAttendanceAlertReport = (k: CallerKeys, f: AdminReportFilter) =>
+  query<unknown>('admin/GetAttendanceAlertReport', [
+    ['apiKey', k.apiKey],
+    ['adminId', k.entityId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.startDate],
+    ['endDate', f.endDate],
+    ['roleId', f.roleId],
+    ['groupId', f.groupId],
+    ['classId', f.classId],
+    ['alertCategoryId', f.alertCategoryId],
+  ])
+
+export const getAdminAttendanceInOutReport = (k: CallerKeys, f: AdminReportFilter) =>
+  query<unknown>('admin/GetAttendanceInOutReport', [
+    ['apiKey', k.apiKey],
+    ['adminId', k.entityId],
+    ['roleId', f.roleId],
+    ['groupId', f.groupId],
+    ['classId', f.classId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.startDate],
+    ['endDate', f.endDate],
+  ])
+
+/** A JSON request: `userName` is left out of the body while it is absent. */
+export const getAdminAttendanceInOutDiscrepancyReport = (k: CallerKeys, f: AdminReportFilter) =>
+  postJson<unknown>('admin/GetAttendanceInOutDiscrepancyReport', [
+    ['apiKey', k.apiKey],
+    ['adminId', k.entityId],
+    ['userName', f.userName],
+    ['groupId', f.groupId],
+    ['classId', f.classId],
+    ['roleId', f.roleId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.startDate],
+    ['endDate', f.endDate],
+  ])
+
+export const getAdminHolidayCalendar = (k: CallerKeys, f: AdminReportFilter) =>
+  query<unknown>('admin/GetHolidayCalendar', [
+    ['apiKey', k.apiKey],
+    ['adminId', k.entityId],
+    ['roleId', f.roleId],
+    ['groupId', f.groupId],
+    ['classId', f.classId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.startDate],
+    ['endDate', f.endDate],
+  ])
+
+export type AdminReportRequest = typeof getAdminAttendanceReport
+
+// Rows of the admin reports (texts as they arrive; `calendarDate` is a date stamp).
+
+export interface AttendanceReportRow {
+  fullName: unknown
+  alertCategoryName: unknown
+  groupName: unknown
+  sectionName: unknown
+  attendanceDate: unknown
+  attendanceTime: unknown
+}
+
+export interface AbsentReportRow {
+  fullName: unknown
+  groupName: unknown
+  sectionName: unknown
+  absentDate: unknown
+}
+
+export interface AlertReportRow {
+  alertMessage: unknown
+  alertCategoryName: unknown
+  alertDate: unknown
+  alertTime: unknown
+}
+
+export interface InOutReportRow {
+  date: unknown
+  startTime: unknown
+  endTime: unknown
+}
+
+export interface HolidayRow {
+  calendarDate: unknown
+  reason: unknown
+}

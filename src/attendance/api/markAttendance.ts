@@ -1,0 +1,163 @@
+// Operations of marking attendance and sending absent alerts: the day's absent lists, the
+// alert lists and the two sends of each role. Keys stand in the order the back-end expects.
+// The admin's day list ("admin/GetAbsentReport") is the admin absent report's operation,
+// `getAdminAbsentReport` in `../api`.
+
+import { postJson } from '../../shell/api/client'
+import type { CallerKeys } from '../api'
+
+/** One row of a day's absent list, as the back-end sends it; the screen adds the tick. */
+export interface AbsenteeRow {
+  entityId: unknown
+  roleId: unknown
+  fullName: unknown
+  groupName: unknown
+  /** null when the person has none */
+  sectionName: unknown
+  /** missing means not ticked */
+  isSelected?: boolean
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mark attendance
+
+/** The teacher's day list filter: the chosen class's id and section (0 when none). */
+export interface TeacherAbsentFilter {
+  /** absent while the Name field has never been filled: the key is then left out */
+  studentName?: string
+  groupId: number
+  sectionId: number
+  /** the attendance date text, sent as both ends of the period */
+  attendanceDate: string
+}
+
+export const getTeacherStudentAbsentReport = (k: CallerKeys, f: TeacherAbsentFilter) =>
+  postJson<unknown>('teacher/GetStudentAbsentReport', [
+    ['apiKey', k.apiKey],
+    ['employeeId', k.entityId],
+    ['studentName', f.studentName],
+    ['groupId', f.groupId],
+    ['sectionId', f.sectionId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.attendanceDate],
+    ['endDate', f.attendanceDate],
+  ])
+
+/** What a mark-attendance send carries besides the identity keys. */
+export interface MarkRequest {
+  isSendAbsentAlert: boolean
+  alertCategoryId: number
+  entityRoleIds: string
+  attendanceDate: string
+  /** null while the time field has never held a time, '' once cleared */
+  attendanceTime: string | null
+}
+
+export interface AdminMarkFilter {
+  roleId: number
+  groupId: number
+  /** the chosen class's `groupId` */
+  classId: number
+  sectionId: number
+}
+
+export const adminMarkAttendance = (k: CallerKeys, f: AdminMarkFilter, m: MarkRequest) =>
+  postJson<unknown>('admin/MarkAttendance', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['isSendAbsentAlert', m.isSendAbsentAlert],
+    ['roleId', f.roleId],
+    ['groupId', f.groupId],
+    ['classId', f.classId],
+    ['sectionId', f.sectionId],
+    ['alertCategoryId', m.alertCategoryId],
+    ['adminId', k.entityId],
+    ['entityRoleIds', m.entityRoleIds],
+    ['attendanceDate', m.attendanceDate],
+    ['attendanceTime', m.attendanceTime],
+  ])
+
+export interface TeacherMarkFilter {
+  /** the chosen class's `groupId` */
+  classId: number
+  sectionId: number
+}
+
+export const teacherMarkStudentAttendance = (k: CallerKeys, f: TeacherMarkFilter, m: MarkRequest) =>
+  postJson<unknown>('teacher/MarkStudentAttendance', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['isSendAbsentAlert', m.isSendAbsentAlert],
+    ['classId', f.classId],
+    ['sectionId', f.sectionId],
+    ['alertCategoryId', m.alertCategoryId],
+    ['employeeId', k.entityId],
+    ['entityRoleIds', m.entityRoleIds],
+    ['attendanceDate', m.attendanceDate],
+    ['attendanceTime', m.attendanceTime],
+  ])
+
+// ---------------------------------------------------------------------------------------------
+// Absent alerts. The lists carry no date; the name key is left out while the field has never
+// been filled.
+
+export const getTeacherStudentAbsentReportForAlert = (
+  k: CallerKeys,
+  studentName: string | undefined,
+  classId: number,
+) =>
+  postJson<unknown>('teacher/GetStudentAbsentReportForAlert', [
+    ['apiKey', k.apiKey],
+    ['employeeId', k.entityId],
+    ['studentName', studentName],
+    ['classId', classId],
+    ['academicYearId', k.academicYearId],
+  ])
+
+export const getAdminAbsentReportForAlert = (
+  k: CallerKeys,
+  userName: string | undefined,
+  classId: number,
+) =>
+  postJson<unknown>('admin/GetAbsentReportForAlert', [
+    ['apiKey', k.apiKey],
+    ['adminId', k.entityId],
+    ['userName', userName],
+    ['classId', classId],
+    ['academicYearId', k.academicYearId],
+  ])
+
+export const teacherSendStudentAbsentAlert = (
+  k: CallerKeys,
+  isSaveAttendance: boolean,
+  classId: number,
+  entityRoleIds: string,
+) =>
+  postJson<unknown>('teacher/SendStudentAbsentAlert', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['isSaveAttendance', isSaveAttendance],
+    ['classId', classId],
+    ['employeeId', k.entityId],
+    ['entityRoleIds', entityRoleIds],
+  ])
+
+export const adminSendAbsentAlert = (
+  k: CallerKeys,
+  isSaveAttendance: boolean,
+  classId: number,
+  entityRoleIds: string,
+) =>
+  postJson<unknown>('admin/SendAbsentAlert', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['isSaveAttendance', isSaveAttendance],
+    ['classId', classId],
+    ['adminId', k.entityId],
+    ['entityRoleIds', entityRoleIds],
+  ])
+
+/** The sends of an absent-alert screen, one per role. */
+export type AbsentAlertSend = typeof adminSendAbsentAlert
+/** The alert lists, one per role. */
+export type AbsentAlertList = typeof getAdminAbsentReportForAlert

@@ -1,0 +1,56 @@
+// Operations of the student's own attendance reports: one query request each in the student
+// area, keys in the order the back-end expects them. Every answer carries the rows in `data`
+// with `recordsTotal` and `recordsFiltered`.
+
+import { query } from '../../shell/api/client'
+import type {
+  AbsentReportRow,
+  AlertReportRow,
+  AttendanceReportRow,
+  CallerKeys,
+  HolidayRow,
+  InOutReportRow,
+} from '../api'
+import type { DateRange } from '../dateRangeFilter'
+
+// Rows: the fields of the admin reports' rows that the student's own reports carry.
+export type StudentAttendanceRow = Pick<
+  AttendanceReportRow,
+  'alertCategoryName' | 'attendanceDate' | 'attendanceTime'
+>
+export type StudentAbsentRow = Pick<AbsentReportRow, 'absentDate'>
+export type StudentAlertRow = Pick<AlertReportRow, 'alertMessage' | 'alertDate' | 'alertTime'>
+export type StudentInOutRow = InOutReportRow
+export type StudentHolidayRow = HolidayRow
+
+/** The keys every student report starts with: school key, student id, year, period. */
+const reportKeys = (k: CallerKeys, p: DateRange) =>
+  [
+    ['apiKey', k.apiKey],
+    ['studentId', k.entityId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', p.startDate],
+    ['endDate', p.endDate],
+  ] as const
+
+/** `k.entityId` is the student's id; `alertCategoryId` 0 asks for every category. */
+export const getStudentAttendanceReport = (k: CallerKeys, p: DateRange, alertCategoryId: number) =>
+  query<unknown>('student/GetAttendanceReport', [
+    ...reportKeys(k, p),
+    ['alertCategoryId', alertCategoryId],
+  ])
+
+export const getStudentAbsentReport = (k: CallerKeys, p: DateRange) =>
+  query<unknown>('student/GetAbsentReport', reportKeys(k, p))
+
+export const getStudentAttendanceAlertReport = (k: CallerKeys, p: DateRange, alertCategoryId = 0) =>
+  query<unknown>('student/GetAttendanceAlertReport', [
+    ...reportKeys(k, p),
+    ['alertCategoryId', alertCategoryId],
+  ])
+
+export const getStudentAttendanceInOutReport = (k: CallerKeys, p: DateRange) =>
+  query<unknown>('student/GetAttendanceInOutReport', reportKeys(k, p))
+
+export const getStudentHolidayCalendar = (k: CallerKeys, p: DateRange) =>
+  query<unknown>('student/GetHolidayCalendar', reportKeys(k, p))

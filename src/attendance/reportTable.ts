@@ -1,0 +1,322 @@
+// The report table: the list of every report and list screen, fed by one request per load.
+//
+//   const c = columnsOf<MyRow>()
+//   const table = reportTable<MyRow>({
+//     request: () => getSomething(keys, filter),     // sends with the filter as it stands now
+//     columns: [c.text('Name', 'fullName'), c.joined('Group/Class', [c.field('groupName'), ' ',
+//               c.field('sectionName')]), c.date('Date', 'calendarDate', 'dd MMM yyyy')],
+//     emptyText: 'No Record Found.',
+//     guard: { holds: () => filter.classId !== 0, message: 'Please Select Class' },  // optional
+//   })
+//   table.search()      // the "Search" button: guard check, then rebuild
+//   table.rebuild()     // after a save or send that succeeded
+//   table.rows          // the row list: rows of the last accepted answer, null before the first
+//   table.shown         // what the table draws: null = headings only, [] = the empty text
+//   table.countLine     // "Total Record : N" ("Total Record : " before the first answer)
+//
+// The table is built (and sends its first request) as soon as it is created. It keeps nothing
+// between loads, never asks again by itself, and never sorts, pages or filters: the rows come in
+// the server's order. Answers go through the client's caller rule as auto-hiding toasts. An
+// answer only reaches the table build that asked for it; the row list (and the count line)
+// takes every accepted answer in the order they arrive, unless `keepsStaleRows` is false.
+// `ReportTable.vue` draws it.
+
+import { ref, shallowRef, type Ref } from 'vue'
+import { accept, TOAST, type Answer } from '../shell/api/client'
+import { showStamp, type StampPattern } from '../shell/dates'
+import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { screenAlive } from '../shell/signIn'
+
+/** A row as it arrived: a record of the server's fields. */
+export type Row = object
+
+export type Field<R> = keyof R & string
+
+/** A part of a joined cell: a field of the row, or a fixed text. */
+export type JoinPart<R> = { field: Field<R> } | string
+
+export type Cell<R> =
+  | { kind: 'text'; field: Field<R> }
+  | { kind: 'joined'; parts: readonly JoinPart<R>[] }
+  | { kind: 'date'; field: Field<R>; pattern: StampPattern }
+  | {
+      kind: 'action'
+      /** the button's label: a field of the row, or an icon with its accessible text */
+      label: { field: Field<R> } | { icon: string; text: string }
+      run: (row: R) => void
+    }
+  /** the tick switch of a tick table (drawn with its select-all switch in the heading) */
+  | { kind: 'switch' }
+
+export type Placement = 'shown' | 'detail'
+
+export interface Column<R> {
+  /** above the column, and before the value in the expandable part; may be empty */
+  heading: string
+  cell: Cell<R>
+  /** a detail column stands only in the row's expandable part, never as a column */
+  placement: Placement
+  /** the width the column needs, in pixels; columns that do not fit move into the expandable
+   *  part, from the right-hand end first */
+  width?: number
+}
+
+/** Column builders typed by the row. */
+export function columnsOf<R>() {
+  const col = (heading: string, cell: Cell<R>, placement: Placement, width?: number) =>
+    ({ heading, cell, placement, ...(width ? { width } : {}) }) satisfies Column<R>
+  return {
+    field: (field: Field<R>): JoinPart<R> => ({ field }),
+    text: (heading: string, field: Field<R>, placement: Placement = 'shown', width?: number) =>
+      col(heading, { kind: 'text', field }, placement, width),
+    joined: (
+      heading: string,
+      parts: readonly JoinPart<R>[],
+      placement: Placement = 'shown',
+      width?: number,
+    ) => col(heading, { kind: 'joined', parts }, placement, width),
+    date: (
+      heading: string,
+      field: Field<R>,
+      pattern: StampPattern,
+      placement: Placement = 'shown',
+      width?: number,
+    ) => col(heading, { kind: 'date', field, pattern }, placement, width),
+    action: (
+      heading: string,
+      label: { field: Field<R> } | { icon: string; text: string },
+      run: (row: R) => void,
+      placement: Placement = 'shown',
+    ) => col(heading, { kind: 'action', label, run }, placement),
+    switch: (): Column<R> => ({ heading: '', cell: { kind: 'switch' }, placement: 'shown' }),
+  }
+}
+
+/** A field's value as plain text: texts as they are, numbers and booleans written out, else empty. */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'boolean') return String(value)
+  return ''
+}
+
+function fieldOf<R>(row: R, field: Field<R>): unknown {
+  return (row as Record<string, unknown>)[field]
+}
+
+/** The text of a cell (for an action, its label text; a switch has none). */
+export function cellText<R>(cell: Cell<R>, row: R): string {
+  switch (cell.kind) {
+    case 'text':
+      return valueText(fieldOf(row, cell.field))
+    case 'joined':
+      return cell.parts
+        .map((p) => (typeof p === 'string' ? p : valueText(fieldOf(row, p.field))))
+        .join('')
+    case 'date': {
+      const stamp = fieldOf(row, cell.field)
+      return stamp === null || stamp === undefined || stamp === ''
+        ? ''
+        : showStamp(stamp, cell.pattern)
+    }
+    case 'action':
+      return 'field' in cell.label ? valueText(fieldOf(row, cell.label.field)) : cell.label.text
+    case 'switch':
+      return ''
+  }
+}
+
+/** The width a column takes unless it names its own, and that of the expand control. */
+export const COLUMN_WIDTH = 110
+export const EXPANDER_WIDTH = 40
+
+/**
+ * Which columns stand as columns at a width, the rest going into the expandable part: detail
+ * columns always, then shown columns from the right-hand end until the rest fit beside the
+ * expand control. A switch column and the first column always stay.
+ */
+export function fitColumns<R>(columns: readonly Column<R>[], width: number) {
+  const candidates = columns.filter((c) => c.placement === 'shown')
+  const fit = (room: number) => {
+    let used = 0
+    let n = 0
+    for (const c of candidates) {
+      const isSwitch = c.cell.kind === 'switch'
+      used += isSwitch ? EXPANDER_WIDTH : (c.width ?? COLUMN_WIDTH)
+      if (used > room && n > 0 && !isSwitch) break
+      n++
+    }
+    return candidates.slice(0, n)
+  }
+  let visible = fit(width)
+  if (visible.length < columns.length) visible = fit(width - EXPANDER_WIDTH)
+  return { visible, hidden: columns.filter((c) => !visible.includes(c)) }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The default row reader: `data` must be a list of records; anything else is unusable (null). */
+export function readRecords<R>(data: unknown): R[] | null {
+  if (!Array.isArray(data) || !data.every(isRecord)) return null
+  return data as R[]
+}
+
+/** The count line's text for a row list (null before the first accepted answer). */
+export const countLine = (rows: readonly unknown[] | null) =>
+  `Total Record : ${rows ? rows.length : ''}`
+
+/** What the table hands to its row source on each load. */
+export interface TableRequest<R> {
+  /** 1 for the first request of a freshly built table, one more for each later one */
+  draw: number
+  /** hands the answer back to the table build that asked */
+  done: (answer: TableAnswer<R>) => void
+}
+
+/** What the row source hands back. */
+export interface TableAnswer<R> {
+  /** the draw counter of the request served, echoed unchanged (never sent to the server) */
+  draw: number
+  recordsTotal: unknown
+  recordsFiltered: unknown
+  data: R[]
+}
+
+export interface TableGuard {
+  /** the condition on the screen's filter that must hold before a request is sent */
+  holds: () => boolean
+  /** shown on "Search" while it does not hold */
+  message?: string
+}
+
+export interface TableSetup<R> {
+  /** sends the screen's rows request with the filter values as they stand at this moment */
+  request: () => Promise<Answer<unknown>>
+  columns: readonly Column<R>[]
+  /** shown in place of rows when an answer holds none */
+  emptyText: string
+  guard?: TableGuard
+  /** the open-time load is held back by the guard as well (default true) */
+  guardsOpen?: boolean
+  /** reads the rows from an accepted answer's `data`; null marks the answer unusable */
+  read?: (data: unknown) => R[] | null
+  /** runs at the start of every load, whether or not a request then goes out */
+  beforeLoad?: () => void
+  /** whether an answer to a table build that has since been rebuilt still replaces the row list
+   *  (and the count); it is never shown either way (default true) */
+  keepsStaleRows?: boolean
+}
+
+export interface ReportTable<R> {
+  readonly columns: readonly Column<R>[]
+  readonly emptyText: string
+  /** the row list: the rows of the last accepted answer; null before the first */
+  readonly rows: R[] | null
+  /** what the table shows: null for headings only, [] for the empty text, else the rows */
+  readonly shown: R[] | null
+  /** the table answer shown, or null */
+  readonly answer: TableAnswer<R> | null
+  /** "Total Record : N" */
+  readonly countLine: string
+  /** changes with every rebuild (the page draws a fresh table for each) */
+  readonly buildId: number
+  /** the load of the build in force, settled when its answer has been handled */
+  readonly loaded: Promise<void>
+  /** "Search": when the guard holds, rebuild; else its message, and nothing changes */
+  search(): Promise<void>
+  /** drop the rows, build afresh (draw counter from 1) and load */
+  rebuild(): Promise<void>
+}
+
+interface Build {
+  id: number
+  draw: number
+}
+
+export function reportTable<R extends Row>(setup: TableSetup<R>): ReportTable<R> {
+  const read = setup.read ?? readRecords<R>
+  const keepsStaleRows = setup.keepsStaleRows ?? true
+  const alive = screenAlive()
+
+  const rows = ref(null) as Ref<R[] | null>
+  const shown = ref(null) as Ref<R[] | null>
+  const answer = shallowRef<TableAnswer<R> | null>(null)
+  const buildId = ref(0)
+  let current: Build = { id: 0, draw: 0 }
+  let loaded: Promise<void> = Promise.resolve()
+
+  const isCurrent = (build: Build, draw: number) => build === current && draw === build.draw
+
+  /** The table's side: takes an answer only for the build and draw that asked for it. */
+  function take(build: Build, tableAnswer: TableAnswer<R>) {
+    if (!alive() || !isCurrent(build, tableAnswer.draw)) return
+    answer.value = tableAnswer
+    shown.value = tableAnswer.data
+  }
+
+  /** The row source: the screen's load, on every table request. */
+  async function rowSource(build: Build, req: TableRequest<R>, opening: boolean) {
+    setup.beforeLoad?.()
+    const guarded = setup.guard && (!opening || (setup.guardsOpen ?? true))
+    if (guarded && !setup.guard!.holds()) return
+    const envelope = accept(await setup.request(), TOAST)
+    if (!envelope || !alive()) return
+    const data = read(envelope.data)
+    if (!data) return error(CONNECTIVITY_MESSAGE)
+    if (!keepsStaleRows && !isCurrent(build, req.draw)) return
+    rows.value = data
+    req.done({
+      draw: req.draw,
+      recordsTotal: envelope.recordsTotal,
+      recordsFiltered: envelope.recordsFiltered,
+      data,
+    })
+  }
+
+  function build(opening: boolean) {
+    const fresh: Build = { id: current.id + 1, draw: 0 }
+    current = fresh
+    buildId.value = fresh.id
+    shown.value = null
+    answer.value = null
+    const draw = ++fresh.draw
+    loaded = rowSource(fresh, { draw, done: (a) => take(fresh, a) }, opening)
+    return loaded
+  }
+
+  async function search() {
+    if (setup.guard && !setup.guard.holds()) {
+      if (setup.guard.message) error(setup.guard.message, true)
+      return
+    }
+    await build(false)
+  }
+
+  build(true)
+
+  return {
+    columns: setup.columns,
+    emptyText: setup.emptyText,
+    get rows() {
+      return rows.value
+    },
+    get shown() {
+      return shown.value
+    },
+    get answer() {
+      return answer.value
+    },
+    get countLine() {
+      return countLine(rows.value)
+    },
+    get buildId() {
+      return buildId.value
+    },
+    get loaded() {
+      return loaded
+    },
+    search,
+    rebuild: () => build(false),
+  }
+}
