@@ -28,15 +28,38 @@ export interface OperationContext {
   keys: Record<string, unknown>
   /** The origin the request came to, e.g. http://127.0.0.1:4180 */
   origin: string
+  /** An upload operation's file part "file"; absent on other forms and when none was sent. */
+  file?: UploadedFile
+}
+
+/** The file of an upload request. Its name and type come from the client, as given. */
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Buffer
 }
 
 export interface OperationSpec {
-  form: 'query' | 'json'
+  /**
+   * query: GET with query keys; json: POST of one JSON object; upload: a multipart POST whose
+   * text parts are the keys and whose part "file" is the file. An upload's answer is read by
+   * its HTTP status only: a refusal is sent with status 400.
+   */
+  form: 'query' | 'json' | 'upload'
   keys: Record<string, KeyKind>
   /** Check `apiKey` against the branch's school key before the handler runs. */
   checksApiKey?: boolean
-  handler: (ctx: OperationContext) => Envelope | Promise<Envelope>
+  handler: (ctx: OperationContext) => Envelope | FileAnswer | Promise<Envelope | FileAnswer>
 }
+
+/** A file answered as itself (a PDF download), with no envelope. */
+export interface FileAnswer {
+  file: Buffer
+  contentType: string
+}
+
+export const isFileAnswer = (answer: unknown): answer is FileAnswer =>
+  typeof answer === 'object' && answer !== null && Buffer.isBuffer((answer as FileAnswer).file)
 
 export type Area = Record<string, OperationSpec>
 

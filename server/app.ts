@@ -2,11 +2,20 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
-import { checkKeys, KeyError, refuse, type Area, type Branch } from './api'
+import {
+  checkKeys,
+  isFileAnswer,
+  KeyError,
+  refuse,
+  type Area,
+  type Branch,
+  type UploadedFile,
+} from './api'
 import { Journal } from './journal'
 import { areas } from './areas'
 import { resetDatabase } from './db'
 import { photoSvg } from './photos'
+import { DEFAULT_UPLOAD_LIMIT, readUpload, registerUploads, type ReadUpload } from './uploads'
 
 export { areas }
 
@@ -16,6 +25,8 @@ export interface ServerOptions {
   journal?: boolean
   /** Folder of the built app, served at / */
   staticDir?: string
+  /** The largest uploaded file accepted, in bytes (400 MB) */
+  uploadLimitBytes?: number
 }
 
 interface BranchRow {
@@ -25,7 +36,12 @@ interface BranchRow {
   app_key: string
 }
 
-export function buildServer({ db, journal: keepJournal, staticDir }: ServerOptions) {
+export function buildServer({
+  db,
+  journal: keepJournal,
+  staticDir,
+  uploadLimitBytes = DEFAULT_UPLOAD_LIMIT,
+}: ServerOptions) {
   const app = Fastify({ logger: false })
   const journal = keepJournal ? new Journal() : null
 
@@ -39,6 +55,8 @@ export function buildServer({ db, journal: keepJournal, staticDir }: ServerOptio
       done(null, { malformed: true })
     }
   })
+
+  registerUploads(app, { fileBytes: uploadLimitBytes })
 
   // The app may be served from elsewhere (the development server, the device's own files).
   app.addHook('onRequest', async (req, reply) => {
@@ -80,20 +98,38 @@ export function buildServer({ db, journal: keepJournal, staticDir }: ServerOptio
     const search = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : ''
     const ordered = [...new URLSearchParams(search)]
     const payload = req.body as { parsed?: unknown; malformed?: boolean } | null | undefined
+    const upload: ReadUpload | null = req.isMultipart() ? await readUpload(req) : null
 
     journal?.add({
       base: code === null ? '/api/' : `/${code}/api/`,
       operation: `${areaName}/${op}`,
       method: req.method,
-      keys: ordered,
-      body: payload?.parsed ?? null,
+      // an upload's text parts follow the query keys, in the order sent
+      keys: upload ? [...ordered, ...upload.fields] : ordered,
+      body:
+        upload && 'file' in upload
+          ? {
+              file: upload.file && {
+                name: upload.file.name,
+                type: upload.file.type,
+                size: upload.file.bytes.length,
+              },
+            }
+          : (payload?.parsed ?? null),
     })
 
     if (!spec || !branch) return reply.code(404).send(refuse('There is no such operation.'))
     if (payload?.malformed) return refuse('The request body is not valid JSON.')
 
     const given: Record<string, unknown> = Object.fromEntries(ordered)
-    if (spec.form === 'json') {
+    let file: UploadedFile | undefined
+    if (spec.form === 'upload') {
+      if (!upload) return refuse('This operation takes a multipart POST.')
+      if ('refusal' in upload) return refuse(upload.refusal)
+      if (!upload.file) return refuse('The request holds no file.')
+      Object.assign(given, Object.fromEntries(upload.fields))
+      file = upload.file
+    } else if (spec.form === 'json') {
       const body = payload?.parsed
       if (req.method !== 'POST' || !body || typeof body !== 'object' || Array.isArray(body))
         return refuse('This operation takes a JSON object in a POST.')
@@ -113,15 +149,34 @@ export function buildServer({ db, journal: keepJournal, staticDir }: ServerOptio
       return refuse('The school key is not valid.')
 
     const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
-    return spec.handler({ db, branch, keys, origin })
+    const result = await spec.handler({ db, branch, keys, origin, file })
+    if (isFileAnswer(result)) return reply.type(result.contentType).send(result.file)
+    return result
+  }
+
+  // An upload's answer is read by its status alone: a refusal goes with status 400.
+  async function answerOf(req: FastifyRequest, reply: FastifyReply, code: string | null) {
+    const result: unknown = await answer(req, reply, code)
+    const { area: areaName, op } = req.params as { area: string; op: string }
+    const form = (areas as Record<string, Area | undefined>)[areaName]?.[op]?.form
+    const refused =
+      typeof result === 'object' &&
+      result !== null &&
+      (result as { status?: unknown }).status === false
+    if (form === 'upload' && refused && !reply.sent) return reply.code(400).send(result)
+    return result
   }
 
   for (const method of ['GET', 'POST'] as const) {
-    app.route({ method, url: '/api/:area/:op', handler: (req, reply) => answer(req, reply, null) })
+    app.route({
+      method,
+      url: '/api/:area/:op',
+      handler: (req, reply) => answerOf(req, reply, null),
+    })
     app.route({
       method,
       url: '/:branch/api/:area/:op',
-      handler: (req, reply) => answer(req, reply, (req.params as { branch: string }).branch),
+      handler: (req, reply) => answerOf(req, reply, (req.params as { branch: string }).branch),
     })
   }
 

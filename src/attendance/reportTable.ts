@@ -47,6 +47,8 @@ export type Cell<R> =
     }
   /** the tick switch of a tick table (drawn with its select-all switch in the heading) */
   | { kind: 'switch' }
+  /** drawn by the page: ReportTable.vue's slot `cell-<name>`, given `{ row }` */
+  | { kind: 'slot'; name: string }
 
 export type Placement = 'shown' | 'detail'
 
@@ -89,6 +91,8 @@ export function columnsOf<R>() {
       placement: Placement = 'shown',
     ) => col(heading, { kind: 'action', label, run }, placement),
     switch: (): Column<R> => ({ heading: '', cell: { kind: 'switch' }, placement: 'shown' }),
+    slot: (heading: string, name: string, placement: Placement = 'shown', width?: number) =>
+      col(heading, { kind: 'slot', name }, placement, width),
   }
 }
 
@@ -122,6 +126,7 @@ export function cellText<R>(cell: Cell<R>, row: R): string {
     case 'action':
       return 'field' in cell.label ? valueText(fieldOf(row, cell.label.field)) : cell.label.text
     case 'switch':
+    case 'slot':
       return ''
   }
 }

@@ -1,5 +1,10 @@
 import { createBrowserCredentials } from './browserCredentials'
+import { createBrowserMeeting } from './meeting'
 import { createBrowserPush, createBrowserSpeech } from './browserPush'
+import { createBrowserCamera } from './camera'
+import { createBrowserCapture } from './capture'
+import { createBrowserFileReader } from './fileReader'
+import { createBrowserFiles } from './files'
 import type { ConfirmOptions, DevicePlatform, ToastOptions } from './types'
 
 // Toasts in the page itself, styled like the device's: one line at the given edge.
@@ -45,9 +50,17 @@ export function createBrowserPlatform(win: Window = window): DevicePlatform {
     openExternal: (url) => {
       if (isWebAddress(url)) win.open(url, '_blank', 'noopener,noreferrer')
     },
+    replacePage: (url) => {
+      if (isWebAddress(url)) win.location.assign(url)
+    },
     storage: win.localStorage,
     credentials: createBrowserCredentials(),
     push: createBrowserPush(win, import.meta.env.MODE === 'e2e'),
     speech: createBrowserSpeech(win),
+    meeting: createBrowserMeeting(),
+    camera: createBrowserCamera(win),
+    capture: createBrowserCapture(win),
+    fileReader: createBrowserFileReader(),
+    files: createBrowserFiles(win),
   }
 }

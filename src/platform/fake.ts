@@ -1,4 +1,10 @@
 import { createMemoryCredentials } from './browserCredentials'
+import type { MeetingBridge, MeetingJoin } from './meeting'
+import type { CameraBridge } from './camera'
+import { CAPTURE_NO_MEDIA_FILES, CaptureError, type CaptureBridge, type MediaFile } from './capture'
+import type { FileReaderBridge } from './fileReader'
+import type { PermissionName, PermissionsBridge } from './permissions'
+import type { FilesBridge } from './files'
 import type {
   ConfirmOptions,
   DevicePlatform,
@@ -29,6 +35,8 @@ type Handler = () => void
 export class FakePlatform implements DevicePlatform {
   onDevice: boolean
   alerts: string[] = []
+  /** The title of each alert, null for the platform's default. */
+  alertTitles: (string | null)[] = []
   confirms: ConfirmOptions[] = []
   toasts: ToastOptions[] = []
   browserAlerts: string[] = []
@@ -70,12 +78,107 @@ export class FakePlatform implements DevicePlatform {
     },
   }
 
+  /** Calls to the meeting bridge, in order; set the failures to play a refusing service. */
+  meetingCalls: (
+    { op: 'initialize'; clientId: string; clientSecret: string } | ({ op: 'join' } & MeetingJoin)
+  )[] = []
+  meetingFailures: { initialize?: unknown; join?: unknown } = {}
+  /** Set to undefined to play a device without a meeting client. */
+  meeting: MeetingBridge | undefined = {
+    initialize: async (clientId, clientSecret) => {
+      this.meetingCalls.push({ op: 'initialize', clientId, clientSecret })
+      if (this.meetingFailures.initialize !== undefined) throw this.meetingFailures.initialize
+    },
+    join: async (meeting) => {
+      this.meetingCalls.push({ op: 'join', ...meeting })
+      if (this.meetingFailures.join !== undefined) throw this.meetingFailures.join
+    },
+  }
+
   /** Set to undefined to play a device without text-to-speech. */
   speech: SpeechBridge | undefined = {
     speak: async (options) => {
       this.spoken.push(options)
     },
   }
+  /** Files written to the cache directory, by name (the whole content of each). */
+  cacheFiles = new Map<string, Uint8Array>()
+  /** Documents handed to the opener, in order. */
+  openedDocuments: { path: string; mimeType: string }[] = []
+  /** File steps that fail (reject), to test how the app takes a broken file system. */
+  fileFailures: { write?: string; open?: string } = {}
+
+  /** Set to undefined to play a platform without files. */
+  files: FilesBridge | undefined = {
+    writeCacheFile: async (name, bytes) => {
+      if (this.fileFailures.write) throw new Error(this.fileFailures.write)
+      this.cacheFiles.set(name, new Uint8Array(bytes))
+      return `cache://${name}`
+    },
+    openDocument: async (path, mimeType) => {
+      if (this.fileFailures.open) throw new Error(this.fileFailures.open)
+      this.openedDocuments.push({ path, mimeType })
+    },
+  }
+
+  /** Camera, capture, file-reader and permission calls, in order ("camera 50", "has camera" ...). */
+  deviceCalls: string[] = []
+  /** What the next photographs give: Base64 text, or an Error for a failure; used up in turn. */
+  pictures: (string | Error)[] = []
+  /** What the next recordings give: the media files, or an error number; used up in turn. */
+  recordings: (MediaFile[] | number)[] = []
+  /** The bytes of readable local files; any other address fails to read. */
+  localFiles = new Map<string, Uint8Array>()
+  /** Permissions held, and what a request for one answers (true grants it; an Error fails). */
+  granted = new Set<PermissionName>()
+  permissionAnswers: Partial<Record<PermissionName, boolean | Error>> = {}
+
+  /** Set to undefined to play a device without a camera. */
+  camera: CameraBridge | undefined = {
+    takePicture: async ({ quality }) => {
+      this.deviceCalls.push(`camera ${quality}`)
+      const next = this.pictures.shift() ?? new Error('No Image Selected')
+      if (next instanceof Error) throw next
+      return next
+    },
+  }
+
+  /** Set to undefined to play a device without media capture. */
+  capture: CaptureBridge | undefined = {
+    captureAudio: async (o) => this.record(`audio ${o.limit}`),
+    captureVideo: async (o) => this.record(`video ${o.limit} ${o.quality}`),
+  }
+
+  fileReader: FileReaderBridge | undefined = {
+    readBytes: async (localURL) => {
+      this.deviceCalls.push(`read ${localURL}`)
+      const bytes = this.localFiles.get(localURL)
+      if (!bytes) throw new Error('NOT_FOUND_ERR')
+      return bytes.slice().buffer
+    },
+  }
+
+  permissions: PermissionsBridge | undefined = {
+    has: async (name) => {
+      this.deviceCalls.push(`has ${name}`)
+      return this.granted.has(name)
+    },
+    request: async (name) => {
+      this.deviceCalls.push(`request ${name}`)
+      const answer = this.permissionAnswers[name] ?? false
+      if (answer instanceof Error) throw answer
+      if (answer) this.granted.add(name)
+      return answer
+    },
+  }
+
+  private record(call: string): MediaFile[] {
+    this.deviceCalls.push(call)
+    const next = this.recordings.shift() ?? CAPTURE_NO_MEDIA_FILES
+    if (typeof next === 'number') throw new CaptureError(next)
+    return next
+  }
+
   private handlers: Record<'ready' | 'online' | 'offline' | 'back', Handler[]> = {
     ready: [],
     online: [],
@@ -90,8 +193,9 @@ export class FakePlatform implements DevicePlatform {
   isOnDevice() {
     return this.onDevice
   }
-  async alert(message: string) {
+  async alert(message: string, title?: string) {
     this.alerts.push(message)
+    this.alertTitles.push(title ?? null)
   }
   async confirm(options: ConfirmOptions) {
     this.confirms.push(options)
@@ -127,6 +231,11 @@ export class FakePlatform implements DevicePlatform {
   }
   openExternal(url: string) {
     this.opened.push(url)
+  }
+  /** Addresses that replaced the app's page, in order. */
+  replaced: string[] = []
+  replacePage(url: string) {
+    this.replaced.push(url)
   }
 
   fire(event: 'ready' | 'online' | 'offline' | 'back') {

@@ -1,3 +1,12 @@
+import type { FilesBridge } from './files'
+import type { MeetingBridge } from './meeting'
+import type { CameraBridge } from './camera'
+import type { CaptureBridge } from './capture'
+import type { FileReaderBridge } from './fileReader'
+import type { PermissionsBridge } from './permissions'
+
+export type { CameraBridge, CaptureBridge, FileReaderBridge, PermissionsBridge }
+
 // The device bridge: everything the app asks of the phone goes through this interface.
 // The browser implementation serves development and the browser tests; the device build
 // puts the native bridge behind the same interface.
@@ -27,8 +36,8 @@ export interface DevicePlatform {
   /** True when the app runs from its own files inside the device's web view. */
   isOnDevice(): boolean
 
-  /** Native alert dialog with the platform's default title and button. */
-  alert(message: string): Promise<void>
+  /** Native alert dialog with the given title (the platform's default when none) and button. */
+  alert(message: string, title?: string): Promise<void>
   /** Native confirmation: resolves with the 1-based button pressed, 0 when dismissed. */
   confirm(options: ConfirmOptions): Promise<number>
   toast(options: ToastOptions): void
@@ -45,6 +54,8 @@ export interface DevicePlatform {
   exitApp(): void
   /** Opens an outside address in the platform's browser; the app stays where it is. */
   openExternal(url: string): void
+  /** Replaces the app's own page by an outside address (the school's payment page). */
+  replacePage(url: string): void
 
   storage: KeyValueStore
   credentials: CredentialStore
@@ -53,6 +64,18 @@ export interface DevicePlatform {
   push?: PushBridge
   /** Text-to-speech; absent where the platform has none. */
   speech?: SpeechBridge
+  /** The video-meeting client; absent where the platform has none (a browser). */
+  meeting?: MeetingBridge
+  /** The app's cache files and the document opener; absent where the platform has none. */
+  files?: FilesBridge
+  /** The camera; absent where the platform has none. */
+  camera?: CameraBridge
+  /** Sound and video recording; absent where the platform has none. */
+  capture?: CaptureBridge
+  /** The local file reader; absent where the platform has none. */
+  fileReader?: FileReaderBridge
+  /** Run-time permissions; absent where the platform asks by itself (a browser). */
+  permissions?: PermissionsBridge
 }
 
 /** A notification channel of the device, with the sound its notifications play. */

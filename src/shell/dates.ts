@@ -14,6 +14,7 @@ export type StampPattern =
   | 'dd/MMM/yyyy'
   | 'dd MMM, yyyy'
   | 'dd MMM, yyyy hh:mm a'
+  | "MMM dd, yyyy 'at' hh:mm a"
 
 /** Reads a back-end stamp ("/Date(ms)/" or ISO 8601); null when it is neither. */
 export function parseStamp(stamp: unknown): Date | null {

@@ -135,6 +135,32 @@ export function query<T>(operation: Operation, keys: Keys = []): Promise<Answer<
   return send<T>(() => http.get(url))
 }
 
+/** What a binary download gave: the answer's bytes, or nothing usable. */
+export type Download = { kind: 'failed' } | { kind: 'file'; bytes: Uint8Array }
+
+function readBytes(raw: unknown): Uint8Array | null {
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw)
+  if (ArrayBuffer.isView(raw)) return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength)
+  if (typeof raw === 'string') return new TextEncoder().encode(raw)
+  return null
+}
+
+/** A binary download: a GET built like a query request whose answer is the file itself. */
+export async function download(operation: Operation, keys: Keys = []): Promise<Download> {
+  const qs = queryString(keys)
+  const url = operationUrl(operation) + (qs ? `?${qs}` : '')
+  try {
+    const response = await http.get(url, {
+      responseType: 'arraybuffer',
+      transformResponse: [(body: unknown) => body],
+    })
+    const bytes = readBytes(response.data)
+    return bytes && bytes.length > 0 ? { kind: 'file', bytes } : { kind: 'failed' }
+  } catch {
+    return { kind: 'failed' }
+  }
+}
+
 /** A JSON request: a POST of one object, its members in the keys' order. */
 export function postJson<T>(
   operation: Operation,

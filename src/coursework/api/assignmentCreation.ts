@@ -1,0 +1,60 @@
+// Operations of the assignment creation screens (admin and teacher), keys in the order the
+// back-end expects them. The class, section and subject lists shared with the other class
+// screens are in ./classes.ts, the student list in ./assignmentWork.ts.
+
+import { postJson, type KeyValue } from '../../shell/api/client'
+import type { CallerKeys } from './classes'
+
+/** The subjects that the teacher teaches in a class and section (0 without sections). */
+export const getTeacherClassSubjects = (
+  k: CallerKeys,
+  classId: number,
+  sectionId: number,
+  isSectionApplicable: boolean,
+) =>
+  postJson<unknown>('teacher/GetClassSubjects', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['classId', classId],
+    ['sectionId', sectionId],
+    ['employeeId', k.entityId],
+    ['isSectionApplicable', isSectionApplicable],
+  ])
+
+/** A new assignment as the save sends it. */
+export interface NewAssignment {
+  assignmentDate: string
+  deadline: string
+  classId: number
+  sectionId: number
+  studentId: number
+  subjectId: number
+  description: string
+  /** left out (undefined) while the field was never typed in */
+  resourceLink: string | undefined
+}
+
+const saveKeys = (
+  idKey: 'adminId' | 'employeeId',
+  k: CallerKeys,
+  a: NewAssignment,
+): [string, KeyValue][] => [
+  ['apiKey', k.apiKey],
+  ['academicYearId', k.academicYearId],
+  [idKey, k.entityId],
+  ['assignmentDate', a.assignmentDate],
+  ['deadline', a.deadline],
+  ['classId', a.classId],
+  ['sectionId', a.sectionId],
+  ['studentId', a.studentId],
+  ['subjectId', a.subjectId],
+  ['description', a.description],
+  ['resourceLink', a.resourceLink],
+]
+
+/** Answers the new assignment's id in `data`. */
+export const saveTeacherAssignment = (k: CallerKeys, a: NewAssignment) =>
+  postJson<unknown>('teacher/SaveAssignment', saveKeys('employeeId', k, a))
+
+export const saveAdminAssignment = (k: CallerKeys, a: NewAssignment) =>
+  postJson<unknown>('admin/SaveAssignment', saveKeys('adminId', k, a))

@@ -1,0 +1,3 @@
+import { ADMIN_REMARKS, remarkEntryController } from '../remarkEntry'
+
+export const adminAssignRemarkController = () => remarkEntryController(ADMIN_REMARKS)

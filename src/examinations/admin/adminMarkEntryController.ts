@@ -1,0 +1,3 @@
+import { ADMIN_EXAMINATION, markEntryController } from '../markEntry'
+
+export const adminMarkEntryController = () => markEntryController(ADMIN_EXAMINATION)

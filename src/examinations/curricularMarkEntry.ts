@@ -1,0 +1,180 @@
+// Curricular grade entry, one screen kind for admins and teachers: like marks entry with the
+// curricular operations, no assessment type, and a grade picker per row in place of the mark.
+
+import { reactive, shallowRef } from 'vue'
+import type { SectionOption } from '../attendance/api'
+import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
+import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import {
+  getCurricularExaminerAssessment,
+  getCurricularExaminerClass,
+  getCurricularExaminerClassSection,
+  getCurricularExaminerSubject,
+  getCurricularGrades,
+  getCurricularResultList,
+  saveCurricularResult,
+  type AssessmentOption,
+  type CurricularGrade,
+  type CurricularSubject,
+  type ExaminerClass,
+} from './api/examinations'
+import { examLevel, readRows } from './examLevel'
+import {
+  examinerKeys,
+  SELECT_ASSESSMENT,
+  SELECT_CLASS,
+  SELECT_SUBJECT,
+  type StaffExamSpec,
+} from './markEntry'
+import { readOptions } from '../attendance/pickerCascade'
+
+export interface CurricularChoices {
+  group: ExaminerClass
+  section: SectionOption
+  subject: CurricularSubject
+  assessment: AssessmentOption
+}
+
+export const SELECT_GRADE: CurricularGrade = { curricularGradeId: 0, gradeName: 'Select Grade' }
+
+/** Two grade records are the same grade when their ids are equal. */
+export function gradeIdOf(value: unknown): number | null {
+  if (typeof value !== 'object' || value === null) return null
+  const id = (value as Record<string, unknown>).curricularGradeId
+  return typeof id === 'number'
+    ? id
+    : typeof id === 'string' && /^\d+$/.test(id)
+      ? Number(id)
+      : null
+}
+
+export function curricularMarkEntryController(spec: StaffExamSpec) {
+  const { keys, withSections } = examinerKeys()
+  const markEntry = reactive<CurricularChoices>({
+    group: { classId: 0 },
+    section: { sectionId: 0 },
+    subject: { curricularSubjectId: 0 },
+    assessment: { assessmentId: 0 },
+  })
+  const rows = shallowRef<Record<string, unknown>[]>([])
+  const grades = shallowRef<CurricularGrade[]>([])
+
+  async function getSubjects() {
+    if (await subjects.fill()) await assessments.fill()
+  }
+
+  async function getGrades() {
+    const envelope = await call(getCurricularGrades(keys, markEntry.group.classId), TOAST)
+    if (!envelope) return
+    const list = readOptions<CurricularGrade>(envelope.data, 'curricularGradeId', 'gradeName')
+    if (!list) return error(CONNECTIVITY_MESSAGE)
+    grades.value = [SELECT_GRADE, ...list]
+  }
+
+  const classes = examLevel(markEntry, 'group', {
+    label: 'Class',
+    title: 'Select Class',
+    idKey: 'classId',
+    nameKey: 'className',
+    firstRow: { classId: 0, className: 'Select Class' },
+    required: 'Class is required.',
+    request: () => getCurricularExaminerClass(keys),
+    onChoose: () => (withSections ? sections?.fill() : getSubjects()),
+  })
+  const sections = withSections
+    ? examLevel(markEntry, 'section', {
+        label: 'Section',
+        title: 'Select Section',
+        idKey: 'sectionId',
+        nameKey: 'sectionName',
+        firstRow: { sectionId: 0, sectionName: 'Select Section' },
+        required: 'Section is required.',
+        request: () => getCurricularExaminerClassSection(keys, markEntry.group.classId),
+        onChoose: getSubjects,
+      })
+    : null
+  const subjects = examLevel(markEntry, 'subject', {
+    label: 'Subject',
+    title: 'Select Subject',
+    idKey: 'curricularSubjectId',
+    nameKey: 'curricularSubjectName',
+    required: 'Subject is required.',
+    request: () => getCurricularExaminerSubject(keys, markEntry.group.classId),
+  })
+  const assessments = examLevel(markEntry, 'assessment', {
+    label: 'Assessment',
+    title: 'Select Assessment',
+    idKey: 'assessmentId',
+    nameKey: 'assessmentName',
+    required: 'Assessment is required.',
+    request: () => getCurricularExaminerAssessment(keys, markEntry.group.classId),
+    onChoose: getGrades,
+  })
+
+  const lists = classes.fill()
+
+  /** "Search" */
+  async function getStudentResult() {
+    const missing =
+      (markEntry.group.classId === 0 && SELECT_CLASS) ||
+      (markEntry.subject.curricularSubjectId === 0 && SELECT_SUBJECT) ||
+      (markEntry.assessment.assessmentId === 0 && SELECT_ASSESSMENT)
+    if (missing) return error(missing)
+    const envelope = await call(
+      getCurricularResultList(keys, {
+        classId: markEntry.group.classId,
+        sectionId: markEntry.section.sectionId,
+        curricularSubjectId: markEntry.subject.curricularSubjectId,
+        assessmentId: markEntry.assessment.assessmentId,
+      }),
+      TOAST,
+    )
+    if (!envelope) return
+    const list = readRows(envelope.data)
+    if (!list) return error(CONNECTIVITY_MESSAGE)
+    rows.value = list.map((r) => reactive({ ...r }))
+  }
+
+  /** The grade list's record that a row's picker shows; none when the list lacks it. */
+  function shownGrade(row: Record<string, unknown>) {
+    const id = gradeIdOf(row.curricularGrade)
+    return grades.value.find((g) => g.curricularGradeId === id)
+  }
+
+  function setGrade(row: Record<string, unknown>, grade: CurricularGrade) {
+    row.curricularGrade = grade
+  }
+
+  /** "Save": every row in table order, its grade record as held now. */
+  async function updateMarks() {
+    const marks = rows.value.map((r) => ({
+      curricularGrade: r.curricularGrade,
+      studentCurricularResultId: r.studentCurricularResultId,
+    }))
+    await call(
+      saveCurricularResult(keys, markEntry.group.classId, markEntry.assessment.assessmentId, marks),
+      TOAST_SAVE,
+    )
+  }
+
+  return {
+    title: 'Curricular Marks Entry',
+    back: spec.role.home,
+    menu: spec.menu,
+    markEntry,
+    levels: [classes, sections, subjects, assessments].filter((l) => l !== null),
+    get rows() {
+      return rows.value
+    },
+    get grades() {
+      return grades.value
+    },
+    lists,
+    getStudentResult,
+    shownGrade,
+    setGrade,
+    updateMarks,
+  }
+}
+
+export type CurricularMarkEntryController = ReturnType<typeof curricularMarkEntryController>

@@ -1,0 +1,336 @@
+// The online exam result lists: one screen kind for admins and teachers (class, section,
+// period, subject and name filters) and the student's own list (period and subject). Each reads
+// the session records once when it is built, sends its open-time picker lists and builds its
+// table, which asks for the rows at once; "Search" rebuilds the table with the filter as it then
+// stands. "View Documents" (only on rows with a saved result) goes through the application-wide
+// `viewOnlineExamResultDocument` to the list shown, which opens its role's work-flow documents.
+
+import { getCurrentScope, onScopeDispose, reactive, shallowRef } from 'vue'
+import type { Router } from 'vue-router'
+import type { GoToEntry } from '../attendance/goToMenu'
+import {
+  adminClassLevel,
+  fillAll,
+  pickerLevel,
+  readOptions,
+  sectionLevel,
+  sectionLevelFor,
+  type PickerLevel,
+} from '../attendance/pickerCascade'
+import { dateRangeFilter } from '../attendance/dateRangeFilter'
+import {
+  columnsOf,
+  readRecords,
+  reportTable,
+  valueText,
+  type Column,
+} from '../attendance/reportTable'
+import type { ClassOption, SectionOption } from '../attendance/api'
+import { accept, TOAST, type Answer } from '../shell/api/client'
+import { goTo } from '../shell/navigation'
+import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { identity } from '../shell/roles'
+import type { StateName } from '../shell/routes'
+import { screenAlive } from '../shell/signIn'
+import { readSession, type Session } from '../shell/session/storage'
+import {
+  getAssignmentClassList,
+  getClassSubjects,
+  viewOnlineExamResult,
+  viewOwnOnlineExamResult,
+  type IdentityKeys,
+  type ResultFilter,
+} from './api/results'
+import {
+  showResultList,
+  viewOnlineExamResultDocument,
+  type ResultDocumentKeys,
+} from './documentOpener'
+import {
+  ADMIN_ONLINE_EXAM_MENU,
+  STUDENT_ONLINE_EXAM_MENU,
+  teacherOnlineExamMenu,
+} from './onlineExamMenu'
+
+/** The screen id sent with the staff screens' class and section lists. */
+export const RESULT_SCREEN_ID = 1003
+
+export interface SubjectOption {
+  subjectId: number
+  subjectName?: string
+}
+
+/** A result row as it arrived, with the "MO/MM" text made on reading. */
+export interface OnlineExamResultRow {
+  fullName?: unknown
+  obtainedMarks?: unknown
+  maxMark?: unknown
+  subjectName?: unknown
+  className?: unknown
+  sectionName?: unknown
+  examDate?: unknown
+  startTime?: unknown
+  endTime?: unknown
+  examDescription?: unknown
+  resultDescription?: unknown
+  workDescription?: unknown
+  onlineExamId?: unknown
+  onlineExamTypeId?: unknown
+  studentId?: unknown
+  onlineExamResultId?: unknown
+  /** obtained marks ("NA" without), "/" and the maximum marks */
+  marks: string
+}
+
+/** "45/50"; "NA/50" when the result has no marks. */
+export function marksText(row: { obtainedMarks?: unknown; maxMark?: unknown }): string {
+  const got = row.obtainedMarks
+  return `${got === null || got === undefined ? 'NA' : valueText(got)}/${valueText(row.maxMark)}`
+}
+
+/** Answers true (hide "View Documents") for a row without a saved result. */
+export function canViewDocument(onlineExamResultId: unknown): boolean {
+  if (onlineExamResultId === null || onlineExamResultId === undefined) return true
+  const id =
+    typeof onlineExamResultId === 'number' ? onlineExamResultId : Number(onlineExamResultId)
+  return String(onlineExamResultId).trim() === '' || id === 0
+}
+
+function readResultRows(data: unknown): OnlineExamResultRow[] | null {
+  const rows = readRecords<Omit<OnlineExamResultRow, 'marks'>>(data)
+  return rows && rows.map((row) => ({ ...row, marks: marksText(row) }))
+}
+
+/** The columns; the student's list has "Work Description" and calls the remark "Remark". */
+export function resultColumns(own: boolean): Column<OnlineExamResultRow>[] {
+  const c = columnsOf<OnlineExamResultRow>()
+  return [
+    c.text('Name', 'fullName'),
+    c.text('MO/MM', 'marks'),
+    c.text('Subject', 'subjectName'),
+    c.joined('Class', [c.field('className'), ' ', c.field('sectionName')], 'detail'),
+    c.date('Date', 'examDate', 'dd MMM yyyy', 'detail'),
+    c.date('Start Time', 'startTime', 'hh:mm a', 'detail'),
+    c.date('End Time', 'endTime', 'hh:mm a', 'detail'),
+    c.text('Description', 'examDescription', 'detail'),
+    c.text('Max Marks', 'maxMark', 'detail'),
+    c.text('Obtained Marks', 'obtainedMarks', 'detail'),
+    ...(own ? [c.text('Work Description', 'workDescription', 'detail')] : []),
+    c.text(own ? 'Remark' : 'Teacher Remark', 'resultDescription', 'detail'),
+    c.slot('', 'documents'),
+  ]
+}
+
+/**
+ * The subject picker: the class's subjects with no placeholder row; it shows "Select Subject"
+ * until one is chosen. A fresh list drops the choice made from the previous one.
+ */
+export function subjectLevel(
+  search: { subject: SubjectOption },
+  request: () => Promise<Answer<unknown>>,
+): PickerLevel<SubjectOption> {
+  const alive = screenAlive()
+  const options = shallowRef<readonly SubjectOption[]>([])
+  async function fill() {
+    search.subject = { subjectId: 0 }
+    const envelope = accept(await request(), TOAST)
+    if (!envelope || !alive()) return
+    const rows = readOptions<SubjectOption>(envelope.data, 'subjectId', 'subjectName')
+    if (!rows) return error(CONNECTIVITY_MESSAGE)
+    options.value = rows
+  }
+  return {
+    label: 'Subject',
+    title: 'Select Subject',
+    nameKey: 'subjectName',
+    get options() {
+      return options.value
+    },
+    get value() {
+      return search.subject
+    },
+    async choose(option: SubjectOption) {
+      search.subject = option
+    },
+    fill,
+  }
+}
+
+/** Registers the list as the one shown while its scope lives, and gives its opener. */
+function documentOpener(router: Router, target: StateName) {
+  const open = (k: ResultDocumentKeys) => void goTo(router, target, { ...k })
+  const drop = showResultList(open)
+  if (getCurrentScope()) onScopeDispose(drop)
+  return {
+    /** the row's "View Documents" */
+    viewDocuments: (row: OnlineExamResultRow) =>
+      viewOnlineExamResultDocument(
+        row.onlineExamId,
+        row.onlineExamTypeId,
+        row.studentId,
+        row.onlineExamResultId,
+      ),
+    viewOnlineResultDocument: open,
+  }
+}
+
+function identityKeys(session: Session): IdentityKeys {
+  return identity(session)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Admins and teachers
+
+export interface StaffResultSpec {
+  back: StateName
+  documents: StateName
+  menu: (session: Session) => readonly GoToEntry[]
+  classRequest: (keys: IdentityKeys, session: Session) => () => Promise<Answer<unknown>>
+}
+
+export interface StaffResultSearch {
+  startDate: string
+  endDate: string
+  group: ClassOption
+  section: SectionOption
+  subject: SubjectOption
+  /** absent until the Name field is first typed in */
+  fullName?: string
+}
+
+export function staffResultController(spec: StaffResultSpec, router: Router) {
+  const session = readSession()
+  const keys = identityKeys(session)
+  const search = reactive<StaffResultSearch>({
+    ...dateRangeFilter('staff'),
+    group: { groupId: 0 },
+    section: { sectionId: 0 },
+    subject: { subjectId: 0 },
+  })
+
+  const sectionSpec = sectionLevelFor(session.school, () =>
+    sectionLevel(keys, RESULT_SCREEN_ID, () => search.group.groupId),
+  )
+  const section = sectionSpec ? pickerLevel(search, 'section', sectionSpec) : null
+  const subject = subjectLevel(search, () => getClassSubjects(keys, search.group.groupId))
+  // A class choice asks for its sections (where the school has them), then for its subjects,
+  // without waiting; each list starts again from nothing chosen.
+  const classFollowers: PickerLevel<object> = {
+    label: '',
+    title: '',
+    nameKey: '',
+    options: [],
+    value: {},
+    choose: async () => {},
+    fill: async () => {
+      let sections: Promise<void> | undefined
+      if (section) {
+        search.section = { sectionId: 0 }
+        sections = section.fill()
+      }
+      await Promise.all([sections, subject.fill()])
+    },
+  }
+  const group = pickerLevel(
+    search,
+    'group',
+    { ...adminClassLevel(keys, RESULT_SCREEN_ID), request: spec.classRequest(keys, session) },
+    classFollowers,
+  )
+
+  const filter = (): ResultFilter => ({
+    fullName: search.fullName,
+    startDate: search.startDate,
+    endDate: search.endDate,
+    classId: search.group.groupId,
+    sectionId: search.section.sectionId,
+    subjectId: search.subject.subjectId,
+  })
+
+  const opener = documentOpener(router, spec.documents)
+  const lists = fillAll([group])
+  const table = reportTable<OnlineExamResultRow>({
+    request: () => viewOnlineExamResult(keys, filter()),
+    columns: resultColumns(false),
+    emptyText: 'No Record Found.',
+    read: readResultRows,
+  })
+
+  return {
+    title: 'Online Exam Result',
+    back: spec.back,
+    menu: spec.menu(session),
+    search,
+    levels: { group, section, subject },
+    lists,
+    table,
+    hasName: true,
+    setName: (text: string) => (search.fullName = text),
+    /** "Search" (`getOnlineExamResult`) */
+    getOnlineExamResult: () => table.search(),
+    canViewDocument,
+    ...opener,
+  }
+}
+
+export const adminResultSpec: StaffResultSpec = {
+  back: 'app.admin.onlineExam.viewOnlineExam',
+  documents: 'app.admin.onlineExam.viewOnlineExamWorkFlowDocument',
+  menu: () => ADMIN_ONLINE_EXAM_MENU,
+  classRequest: (keys) => () => adminClassLevel(keys, RESULT_SCREEN_ID).request(),
+}
+
+export const teacherResultSpec: StaffResultSpec = {
+  back: 'app.teacher.onlineExam.viewOnlineExam',
+  documents: 'app.teacher.onlineExam.viewOnlineExamWorkFlowDocument',
+  menu: (session) => teacherOnlineExamMenu(session.userscreen),
+  classRequest: (keys, session) => () =>
+    getAssignmentClassList(keys, RESULT_SCREEN_ID, session.school?.isSectionApplicable === true),
+}
+
+// ---------------------------------------------------------------------------------------------
+// The student
+
+export function studentResultController(router: Router) {
+  const session = readSession()
+  const keys = identityKeys(session)
+  const classId = session.user?.classId ?? 0
+  const search = reactive({
+    ...dateRangeFilter('student'),
+    subject: { subjectId: 0 } as SubjectOption,
+  })
+  const subject = subjectLevel(search, () => getClassSubjects(keys, classId))
+  const opener = documentOpener(router, 'app.student.onlineExam.viewOnlineExamWorkFlowDocument')
+  const lists = fillAll([subject])
+  const table = reportTable<OnlineExamResultRow>({
+    request: () =>
+      viewOwnOnlineExamResult(keys, {
+        startDate: search.startDate,
+        endDate: search.endDate,
+        classId,
+        sectionId: 0,
+        subjectId: search.subject.subjectId,
+      }),
+    columns: resultColumns(true),
+    emptyText: 'No Record Found.',
+    read: readResultRows,
+  })
+
+  return {
+    title: 'Online Exam Result',
+    back: 'app.student.onlineExam.viewOnlineExam' as StateName,
+    menu: STUDENT_ONLINE_EXAM_MENU,
+    search,
+    levels: { group: null, section: null, subject },
+    lists,
+    table,
+    hasName: false,
+    setName: (text: string) => void text,
+    getOnlineExamResult: () => table.search(),
+    canViewDocument,
+    ...opener,
+  }
+}
+
+export type OnlineExamResultController =
+  ReturnType<typeof staffResultController> | ReturnType<typeof studentResultController>

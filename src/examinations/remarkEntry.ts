@@ -1,0 +1,179 @@
+// Remark entry, one screen kind for admins and teachers: choose class, section and assessment
+// (classes from the role's ordinary class list), search the class's remark rows, pick each
+// student's remark, type the teacher's remark, participation and attendance, and save every row.
+
+import { reactive, shallowRef } from 'vue'
+import type { ClassOption, SectionOption } from '../attendance/api'
+import { readOptions } from '../attendance/pickerCascade'
+import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
+import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import {
+  getAdminClassList,
+  getClassAssessment,
+  getRemarkList,
+  getSectionList,
+  getStudentRemarkList,
+  getTeacherClassList,
+  saveStudentRemark,
+  type AssessmentOption,
+  type ExaminerKeys,
+  type RemarkOption,
+} from './api/examinations'
+import { examLevel, readRows } from './examLevel'
+import {
+  ADMIN_EXAMINATION,
+  examinerKeys,
+  SELECT_ASSESSMENT,
+  SELECT_CLASS,
+  TEACHER_EXAMINATION,
+  type StaffExamSpec,
+} from './markEntry'
+import type { Answer } from '../shell/api/client'
+
+export interface RemarkEntrySpec extends StaffExamSpec {
+  classList: (keys: ExaminerKeys) => Promise<Answer<unknown>>
+}
+
+export const ADMIN_REMARKS: RemarkEntrySpec = { ...ADMIN_EXAMINATION, classList: getAdminClassList }
+export const TEACHER_REMARKS: RemarkEntrySpec = {
+  ...TEACHER_EXAMINATION,
+  classList: getTeacherClassList,
+}
+
+export interface RemarkChoices {
+  group: ClassOption
+  section: SectionOption
+  assessment: AssessmentOption
+}
+
+export const SELECT_REMARK: RemarkOption = { remarkId: 0, remarkName: 'Select Remark' }
+
+/** The text fields of a remark row, as the table edits them. */
+export type RemarkField = 'teacherRemark' | 'participation' | 'attendanceCount' | 'attendanceDays'
+
+export function remarkEntryController(spec: RemarkEntrySpec) {
+  const { keys, withSections } = examinerKeys()
+  const remarkEntry = reactive<RemarkChoices>({
+    group: { groupId: 0 },
+    section: { sectionId: 0 },
+    assessment: { assessmentId: 0 },
+  })
+  const rows = shallowRef<Record<string, unknown>[]>([])
+  const remarks = shallowRef<RemarkOption[]>([])
+
+  async function getRemarks() {
+    const envelope = await call(getRemarkList(keys), TOAST)
+    if (!envelope) return
+    const list = readOptions<RemarkOption>(envelope.data, 'remarkId', 'remarkName')
+    if (!list) return error(CONNECTIVITY_MESSAGE)
+    remarks.value = [SELECT_REMARK, ...list]
+  }
+
+  const classes = examLevel(remarkEntry, 'group', {
+    label: 'Class',
+    title: 'Select Class',
+    idKey: 'groupId',
+    nameKey: 'groupName',
+    firstRow: { groupId: 0, groupName: 'Select Class' },
+    required: 'Class is required.',
+    request: () => spec.classList(keys),
+    onChoose: () => (withSections ? sections?.fill() : assessments.fill()),
+  })
+  const sections = withSections
+    ? examLevel(remarkEntry, 'section', {
+        label: 'Section',
+        title: 'Select Section',
+        idKey: 'sectionId',
+        nameKey: 'sectionName',
+        firstRow: { sectionId: 0, sectionName: 'Select Section' },
+        required: 'Section is required.',
+        request: () => getSectionList(keys, remarkEntry.group.groupId),
+        onChoose: () => assessments.fill(),
+      })
+    : null
+  const assessments = examLevel(remarkEntry, 'assessment', {
+    label: 'Assessment',
+    title: 'Select Assessment',
+    idKey: 'assessmentId',
+    nameKey: 'assessmentName',
+    required: 'Assessment is required.',
+    request: () => getClassAssessment(keys, remarkEntry.group.groupId),
+  })
+
+  const lists = (async () => {
+    if (await classes.fill()) await getRemarks()
+  })()
+
+  /** "Search" */
+  async function getStudentRemark() {
+    const missing =
+      (remarkEntry.group.groupId === 0 && SELECT_CLASS) ||
+      (remarkEntry.assessment.assessmentId === 0 && SELECT_ASSESSMENT)
+    if (missing) return error(missing)
+    const envelope = await call(
+      getStudentRemarkList(keys, {
+        classId: remarkEntry.group.groupId,
+        sectionId: remarkEntry.section.sectionId,
+        assessmentId: remarkEntry.assessment.assessmentId,
+      }),
+      TOAST,
+    )
+    if (!envelope) return
+    const list = readRows(envelope.data)
+    if (!list) return error(CONNECTIVITY_MESSAGE)
+    rows.value = list.map((r) => reactive({ ...r }))
+  }
+
+  function shownRemark(row: Record<string, unknown>) {
+    const value = row.remark
+    if (typeof value !== 'object' || value === null) return undefined
+    const id = (value as Record<string, unknown>).remarkId
+    return remarks.value.find((r) => r.remarkId === id)
+  }
+
+  function setRemark(row: Record<string, unknown>, remark: RemarkOption) {
+    row.remark = remark
+  }
+
+  function setField(row: Record<string, unknown>, field: RemarkField, text: string | undefined) {
+    row[field] = text ?? ''
+  }
+
+  /** "Save": every row in table order, as it stands. */
+  async function updateRemarks() {
+    const list = rows.value.map((r) => ({
+      remark: r.remark,
+      attendanceCount: r.attendanceCount,
+      teacherRemark: r.teacherRemark,
+      participation: r.participation,
+      attendanceDays: r.attendanceDays,
+      studentRemarkId: r.studentRemarkId,
+    }))
+    await call(
+      saveStudentRemark(keys, remarkEntry.group.groupId, remarkEntry.assessment.assessmentId, list),
+      TOAST_SAVE,
+    )
+  }
+
+  return {
+    title: 'Assign Remark',
+    back: spec.role.home,
+    menu: spec.menu,
+    remarkEntry,
+    levels: [classes, sections, assessments].filter((l) => l !== null),
+    get rows() {
+      return rows.value
+    },
+    get remarks() {
+      return remarks.value
+    },
+    lists,
+    getStudentRemark,
+    shownRemark,
+    setRemark,
+    setField,
+    updateRemarks,
+  }
+}
+
+export type RemarkEntryController = ReturnType<typeof remarkEntryController>

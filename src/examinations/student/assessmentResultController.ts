@@ -1,0 +1,1 @@
+export { assessmentResultController } from '../studentResults'

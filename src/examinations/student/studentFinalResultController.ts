@@ -1,0 +1,1 @@
+export { studentFinalResultController } from '../studentResults'

@@ -1,0 +1,85 @@
+// The student's quiz calendar: the quizzes of the student's class and section in a period
+// (today alone when the screen opens), as a list and on a month calendar. The quizzes live
+// outside the app; an open one offers its link.
+
+import { parse } from 'date-fns'
+import { dateRangeFilter } from '../../attendance/dateRangeFilter'
+import { columnsOf, reportTable } from '../../attendance/reportTable'
+import { reactive } from 'vue'
+import { identity } from '../../shell/roles'
+import { readSession } from '../../shell/session/storage'
+import { getQuizCalendar } from '../api/results'
+
+export interface QuizRow {
+  date?: unknown
+  startTime?: unknown
+  endTime?: unknown
+  subjectName?: unknown
+  description?: unknown
+  quizLink?: unknown
+  quizStatus?: unknown
+}
+
+export const QUIZ_STATUS = { open: 1, comingSoon: 2, ended: 3 } as const
+
+/** What the state field shows for a quiz. */
+export type QuizState =
+  { kind: 'attend'; link: string } | { kind: 'comingSoon' } | { kind: 'ended' } | { kind: 'none' }
+
+/** Only web addresses are opened. */
+const isWebAddress = (text: string) => /^https?:\/\//i.test(text.trim())
+
+export function quizState(row: QuizRow): QuizState {
+  const link = row.quizLink
+  if (row.quizStatus === QUIZ_STATUS.open && typeof link === 'string' && link !== ' ') {
+    return isWebAddress(link) ? { kind: 'attend', link: link.trim() } : { kind: 'none' }
+  }
+  if (row.quizStatus === QUIZ_STATUS.comingSoon) return { kind: 'comingSoon' }
+  if (row.quizStatus === QUIZ_STATUS.ended) return { kind: 'ended' }
+  return { kind: 'none' }
+}
+
+export function studentOnlineQuizController() {
+  const session = readSession()
+  const keys = identity(session)
+  const group = {
+    groupId: session.user?.classId ?? null,
+    sectionId: session.user?.sectionId ?? null,
+  }
+  const search = reactive(dateRangeFilter('staff'))
+
+  const c = columnsOf<QuizRow>()
+  const table = reportTable<QuizRow>({
+    request: () =>
+      getQuizCalendar(keys, group, { startDate: search.startDate, endDate: search.endDate }),
+    columns: [
+      c.slot('Date', 'date'),
+      c.date('Start Time', 'startTime', 'HH:mm a', 'detail'),
+      c.date('End Time', 'endTime', 'HH:mm a', 'detail'),
+      c.slot('Subject', 'subject'),
+      c.text('Description', 'description'),
+      c.slot('', 'state', 'detail'),
+    ],
+    emptyText: 'No Record Found.',
+  })
+
+  return {
+    title: 'Online Exam',
+    back: 'app.student.screen' as const,
+    search,
+    table,
+    /** the rows of the last accepted answer; null before the first */
+    get examCalendar() {
+      return table.rows
+    },
+    /** the first day of the period, where the month calendar opens */
+    get shownMonth(): Date {
+      const day = parse(search.startDate, 'dd/MM/yyyy', new Date())
+      return Number.isNaN(day.getTime()) ? new Date() : day
+    },
+    /** "Search" */
+    getOnlineExamCalendar: () => table.search(),
+  }
+}
+
+export type StudentOnlineQuizController = ReturnType<typeof studentOnlineQuizController>

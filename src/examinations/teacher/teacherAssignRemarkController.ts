@@ -1,0 +1,3 @@
+import { TEACHER_REMARKS, remarkEntryController } from '../remarkEntry'
+
+export const teacherAssignRemarkController = () => remarkEntryController(TEACHER_REMARKS)

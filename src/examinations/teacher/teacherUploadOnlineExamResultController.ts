@@ -1,0 +1,5 @@
+import type { ResultEntryKeys } from '../api/results'
+import { teacherResultEntrySpec, resultEntryController } from '../resultEntry'
+
+export const teacherUploadOnlineExamResultController = (route: ResultEntryKeys) =>
+  resultEntryController(teacherResultEntrySpec, route)

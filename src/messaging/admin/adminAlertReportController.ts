@@ -1,0 +1,1 @@
+export { adminAlertReportController } from '../alertReport'

@@ -1,0 +1,88 @@
+// Operations of the help request screens. The list and the work flow are asked for in the
+// caller's own API area; the status list and a new request are shared.
+
+import { postJson, query, type KeyValue } from '../../shell/api/client'
+import type { RoleProfile } from '../../shell/roles'
+
+export interface HelpKeys {
+  apiKey: KeyValue
+  academicYearId: KeyValue
+  /** the signed-in user's `entityId`, sent under the role's id key */
+  entityId: KeyValue
+}
+
+export interface StatusOption {
+  statusId: number
+  statusName?: string
+}
+
+/** One help request as the list receives it. */
+export interface HelpRequestRow {
+  helpRequestId?: unknown
+  message?: unknown
+  /** a date stamp */
+  createdDate?: unknown
+}
+
+/** One step of a request's work flow. */
+export interface HelpWorkFlowStep {
+  remark?: unknown
+  statusName?: unknown
+  /** a date stamp */
+  remarkDate?: unknown
+}
+
+/** The body of a new help request, sent whole. */
+export interface HelpForm {
+  entityId: KeyValue
+  roleId: KeyValue
+  academicYearId: KeyValue
+  apiKey: KeyValue
+  message: string
+}
+
+export const getStatusType = (k: HelpKeys) =>
+  query<unknown>('shared/GetStatusType', [
+    ['apiKey', k.apiKey],
+    ['academicYearId', k.academicYearId],
+    ['statusType', 'Help'],
+  ])
+
+export const getHelpRequest = (
+  role: RoleProfile,
+  k: HelpKeys,
+  f: { startDate: string; endDate: string; searchStatusId: number },
+) =>
+  query<unknown>(`${role.area}/GetHelpRequest`, [
+    ['apiKey', k.apiKey],
+    [role.idKey, k.entityId],
+    ['academicYearId', k.academicYearId],
+    ['startDate', f.startDate],
+    ['endDate', f.endDate],
+    ['searchStatusId', f.searchStatusId],
+  ])
+
+export const getHelpWorkFlow = (role: RoleProfile, k: HelpKeys, helpRequestId: unknown) =>
+  query<unknown>(`${role.area}/GetHelpWorkFlow`, [
+    ['apiKey', k.apiKey],
+    ['helpRequestId', helpRequestId as KeyValue],
+    ['academicYearId', k.academicYearId],
+  ])
+
+/** A new request: the form in the body; `apiKey`, `academicYearId` and the extras in the query. */
+export const createHelp = (
+  k: HelpKeys,
+  form: HelpForm,
+  extra: ReadonlyArray<readonly [string, KeyValue]>,
+) =>
+  postJson<unknown>(
+    'shared/CreateHelp',
+    [
+      ['entityId', form.entityId],
+      ['roleId', form.roleId],
+      ['academicYearId', form.academicYearId],
+      ['apiKey', form.apiKey],
+      ['message', form.message],
+    ],
+    [['apiKey', k.apiKey], ['academicYearId', k.academicYearId], ...extra],
+  )

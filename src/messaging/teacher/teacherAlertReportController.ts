@@ -1,0 +1,1 @@
+export { teacherAlertReportController } from '../alertReport'

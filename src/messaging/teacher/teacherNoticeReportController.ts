@@ -1,0 +1,3 @@
+import { teacherNoticeController } from '../noticeReport'
+
+export const teacherNoticeReportController = () => teacherNoticeController()
