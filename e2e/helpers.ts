@@ -57,5 +57,9 @@ export async function signIn(
   await page.getByPlaceholder('LoginId').fill(loginId)
   await page.getByPlaceholder('Password').fill(password)
   if (!remember) await page.getByText('Remember Me').click()
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/shared/Login'))
   await page.getByRole('button', { name: 'Sign me in' }).click()
+  // A successful sign-in moves on to a screen of the frame; let it land before the test goes on.
+  const answer = (await (await answered).json()) as { status?: unknown }
+  if (answer.status === true) await page.waitForURL(/#\/app\//)
 }
