@@ -3,6 +3,7 @@
 // the route ids of an assignment row. Every value is outside input and is checked here.
 
 import type { KeyValue } from '../shell/api/client'
+import { webAddress } from '../platform/webAddress'
 import { valueText } from '../attendance/reportTable'
 import type { AssignmentRef, AssignmentRow } from './api/assignmentWork'
 
@@ -11,14 +12,7 @@ import type { AssignmentRef, AssignmentRow } from './api/assignmentWork'
  * (http, https) are followed, so a stored "javascript:" or "data:" text never runs when tapped.
  */
 export function linkTarget(address: unknown): string | null {
-  if (typeof address !== 'string') return null
-  const text = address.trim()
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:' ? text : null
-  } catch {
-    return null
-  }
+  return webAddress(address)
 }
 
 /** A list of file addresses as it arrived: every text item, in order; anything else none. */

@@ -1,6 +1,7 @@
 // The download cell of the notice reports: the attached file's address as a link target.
 
 import { platform } from '../platform'
+import { webAddress } from '../platform/webAddress'
 
 /**
  * The address of a notice's file when it is one the app may open: a web address (http or
@@ -8,13 +9,7 @@ import { platform } from '../platform'
  * (another scheme such as javascript:, a non-text), which is then shown as no file.
  */
 export function fileAddress(filePath: unknown): string | null {
-  if (typeof filePath !== 'string' || filePath.trim() === '') return null
-  try {
-    const { protocol } = new URL(filePath)
-    return protocol === 'http:' || protocol === 'https:' ? filePath : null
-  } catch {
-    return null
-  }
+  return webAddress(filePath)
 }
 
 /** Opens a notice's file through the platform's opener of outside addresses. */

@@ -5,6 +5,7 @@ import { createBrowserCamera } from './camera'
 import { createBrowserCapture } from './capture'
 import { createBrowserFileReader } from './fileReader'
 import { createBrowserFiles } from './files'
+import { webAddress } from './webAddress'
 import type { ConfirmOptions, DevicePlatform, ToastOptions } from './types'
 
 // Toasts in the page itself, styled like the device's: one line at the given edge.
@@ -20,12 +21,7 @@ function showToast({ message, duration, position, backgroundColor }: ToastOption
 
 /** Only web pages leave the app: other schemes (javascript:, file:, data: ...) are refused. */
 export function isWebAddress(url: string) {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
+  return webAddress(url) !== null
 }
 
 export function createBrowserPlatform(win: Window = window): DevicePlatform {

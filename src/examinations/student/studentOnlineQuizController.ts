@@ -8,6 +8,7 @@ import { columnsOf, reportTable } from '../../attendance/reportTable'
 import { reactive } from 'vue'
 import { identity } from '../../shell/roles'
 import { readSession } from '../../shell/session/storage'
+import { webAddress } from '../../platform/webAddress'
 import { getQuizCalendar } from '../api/results'
 
 export interface QuizRow {
@@ -26,13 +27,11 @@ export const QUIZ_STATUS = { open: 1, comingSoon: 2, ended: 3 } as const
 export type QuizState =
   { kind: 'attend'; link: string } | { kind: 'comingSoon' } | { kind: 'ended' } | { kind: 'none' }
 
-/** Only web addresses are opened. */
-const isWebAddress = (text: string) => /^https?:\/\//i.test(text.trim())
-
 export function quizState(row: QuizRow): QuizState {
   const link = row.quizLink
   if (row.quizStatus === QUIZ_STATUS.open && typeof link === 'string' && link !== ' ') {
-    return isWebAddress(link) ? { kind: 'attend', link: link.trim() } : { kind: 'none' }
+    const address = webAddress(link)
+    return address ? { kind: 'attend', link: address } : { kind: 'none' }
   }
   if (row.quizStatus === QUIZ_STATUS.comingSoon) return { kind: 'comingSoon' }
   if (row.quizStatus === QUIZ_STATUS.ended) return { kind: 'ended' }
