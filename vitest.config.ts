@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['src/testing/settleTimers.ts'],
     env: { TZ: 'Asia/Kolkata' },
   },
 })
