@@ -14,7 +14,8 @@ function chromiumPath() {
   throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.")
 }
 
-export const E2E_PORT = 4180
+// E2E_PORT lets several checkouts run their browser tests side by side.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4180)
 
 export default defineConfig({
   testDir: 'e2e',

@@ -32,6 +32,11 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // The browser tests' build talks to the stand-in on the test port.
+  if (mode === 'e2e' && process.env.E2E_PORT) {
+    env.VITE_WEB_API_URL = `http://127.0.0.1:${process.env.E2E_PORT}/api/`
+    process.env.VITE_WEB_API_URL = env.VITE_WEB_API_URL
+  }
   return {
     base: './',
     plugins: [vue(), contentSecurityPolicy(env)],
