@@ -42,18 +42,28 @@ import {
   type OperationSpec,
 } from '../api'
 import type { Feature } from '../feature'
-import { personById, yearById, type PersonRow, type YearRow } from '../session'
-import { addDays, isoOf, table, today } from './attendance/model'
+import { yearById } from '../session'
+import {
+  ADMIN,
+  STAFF,
+  STUDENT,
+  TEACHERS,
+  UNKNOWN_YEAR,
+  addDays,
+  callerOf,
+  dayStamp,
+  isRefusal,
+  operation,
+  period,
+  sharedCaller,
+  table,
+  today,
+  type Caller,
+} from '../kit'
 
-const ADMIN = 1
-const TEACHERS = [2, 3]
-const STUDENT = 5
-const STAFF = [ADMIN, ...TEACHERS]
 const CLASS_KIND = 1
 const STUDENT_KIND = 2
 
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
 const UNKNOWN_ASSIGNMENT = 'The assignment is not known.'
 const DESCRIPTION_REQUIRED = 'Description is required.'
 
@@ -118,34 +128,6 @@ interface AssignmentRecord {
   created_at: number
 }
 
-interface Caller {
-  person: PersonRow
-  year: YearRow
-}
-
-const isRefusal = (v: unknown): v is Envelope =>
-  typeof v === 'object' && v !== null && 'status' in v && 'message' in v
-
-/** The caller named by the id key, of one of the roles, in a year of the branch. */
-function callerOf(
-  { db, branch, keys }: OperationContext,
-  idKey: string,
-  roles: number[],
-): Caller | Envelope {
-  const year = yearById(db, branch, keys.academicYearId as number)
-  if (!year) return refuse(UNKNOWN_YEAR)
-  const person = personById(db, branch, keys[idKey] as number)
-  if (!person || !roles.includes(person.role_id)) return refuse(UNKNOWN_USER)
-  return { person, year }
-}
-
-/** A shared operation's caller: `entityId` and `roleId` must name the same person. */
-function sharedCaller(ctx: OperationContext, roles: number[]): Caller | Envelope {
-  const caller = callerOf(ctx, 'entityId', roles)
-  if (isRefusal(caller)) return caller
-  return caller.person.role_id === ctx.keys.roleId ? caller : refuse(UNKNOWN_USER)
-}
-
 /** The class and section of a student in a year. */
 function placeOf(db: Database.Database, studentId: number, yearId: number) {
   return db
@@ -203,8 +185,6 @@ function namedAssignment(ctx: OperationContext, caller: Caller): AssignmentRecor
 }
 
 /** A day as a date stamp at noon UTC, the same calendar day in the time zones of the app. */
-const dayStamp = (iso: string) => stamp(`${iso}T12:00:00Z`)
-
 /** An assignment as the lists show it. */
 function assignmentRow(ctx: OperationContext, a: AssignmentRecord, extra: Record<string, unknown>) {
   const { db } = ctx
@@ -262,15 +242,6 @@ function assignmentRow(ctx: OperationContext, a: AssignmentRecord, extra: Record
   }
 }
 
-/** The period of a request as ISO dates, or the refusal of a date that names no day. */
-function period(keys: Record<string, unknown>): { from: string; to: string } | Envelope {
-  const from = isoOf(keys.startDate as string)
-  if (!from) return refuse('The start date is not a valid date.')
-  const to = isoOf(keys.endDate as string)
-  if (!to) return refuse('The end date is not a valid date.')
-  return { from, to }
-}
-
 function assignmentsOfYear(ctx: OperationContext, yearId: number, from: string, to: string) {
   return ctx.db
     .prepare(
@@ -281,12 +252,6 @@ function assignmentsOfYear(ctx: OperationContext, yearId: number, from: string, 
 }
 
 // ---- operations ----
-
-const op = (
-  form: 'query' | 'json',
-  keys: Record<string, KeyKind>,
-  handler: OperationSpec['handler'],
-): OperationSpec => ({ form, keys, checksApiKey: true, handler })
 
 const STAFF_LIST_TAIL: Record<string, KeyKind> = {
   academicYearId: 'int',
@@ -300,7 +265,7 @@ const STAFF_LIST_TAIL: Record<string, KeyKind> = {
 
 /** The staff list: the caller's assignments of the period, narrowed by class, section, student. */
 function staffList(idKey: 'adminId' | 'employeeId', roles: number[]) {
-  return op('query', { apiKey: 'text', [idKey]: 'int', ...STAFF_LIST_TAIL }, (ctx) => {
+  return operation('query', { apiKey: 'text', [idKey]: 'int', ...STAFF_LIST_TAIL }, (ctx) => {
     const caller = callerOf(ctx, idKey, roles)
     if (isRefusal(caller)) return caller
     const days = period(ctx.keys)
@@ -325,7 +290,7 @@ function staffList(idKey: 'adminId' | 'employeeId', roles: number[]) {
 }
 
 function deleteOp(idKey: 'entityId' | 'employeeId', roles: number[]) {
-  return op(
+  return operation(
     'json',
     {
       apiKey: 'text',
@@ -420,7 +385,7 @@ const areas: Feature['areas'] = {
     DeleteAssignment: deleteOp('employeeId', TEACHERS),
   },
   student: {
-    GetAssignments: op(
+    GetAssignments: operation(
       'query',
       {
         apiKey: 'text',
@@ -454,7 +419,7 @@ const areas: Feature['areas'] = {
         )
       },
     ),
-    SaveAssignmentWork: op(
+    SaveAssignmentWork: operation(
       'json',
       {
         apiKey: 'text',
@@ -491,7 +456,7 @@ const areas: Feature['areas'] = {
     UploadAssignmentWorkFiles: fileUpload('work'),
   },
   shared: {
-    GetSavedAssignmentWork: op('query', THREAD_KEYS, (ctx) => {
+    GetSavedAssignmentWork: operation('query', THREAD_KEYS, (ctx) => {
       const caller = sharedCaller(ctx, [...STAFF, STUDENT])
       if (isRefusal(caller)) return caller
       const a = namedAssignment(ctx, caller)
@@ -524,7 +489,7 @@ const areas: Feature['areas'] = {
         })),
       )
     }),
-    GetSavedAssignmentWorkFlow: op('query', THREAD_KEYS, (ctx) => {
+    GetSavedAssignmentWorkFlow: operation('query', THREAD_KEYS, (ctx) => {
       const caller = sharedCaller(ctx, [...STAFF, STUDENT])
       if (isRefusal(caller)) return caller
       const a = namedAssignment(ctx, caller)
@@ -563,7 +528,7 @@ const areas: Feature['areas'] = {
           })),
       )
     }),
-    SaveAssignmentWorkFlow: op(
+    SaveAssignmentWorkFlow: operation(
       'json',
       {
         apiKey: 'text',

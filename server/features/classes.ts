@@ -40,7 +40,7 @@ import {
   timeOf,
   today,
   type Caller,
-} from './attendance/model'
+} from '../kit'
 
 const schema = `
 -- The chapters of a class's subject.

@@ -32,15 +32,24 @@ import {
   type FileAnswer,
   type KeyKind,
   type OperationContext,
-  type OperationSpec,
 } from '../api'
 import type { Feature } from '../feature'
-import { addDays, at, dayStamp, isoOf, timeOf, today } from './attendance/model'
-
-const ADMIN = 1
-const TEACHERS = [2, 3]
-const STAFF = [ADMIN, ...TEACHERS]
-const STUDENT = 5
+import {
+  STAFF,
+  STUDENT,
+  UNKNOWN_USER,
+  UNKNOWN_YEAR,
+  addDays,
+  at,
+  dayStamp,
+  isRefusal,
+  operation,
+  period,
+  table,
+  timeOf,
+  today,
+  yearOf,
+} from '../kit'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS exam_result (
@@ -83,14 +92,6 @@ CREATE TABLE IF NOT EXISTS exam_result_quiz (
 `
 
 // ---- dates ----
-
-function period(keys: Record<string, unknown>): { from: string; to: string } | Envelope {
-  const from = isoOf(keys.startDate as string)
-  if (!from) return refuse('The start date is not a valid date.')
-  const to = isoOf(keys.endDate as string)
-  if (!to) return refuse('The end date is not a valid date.')
-  return { from, to }
-}
 
 // ---- seed ----
 
@@ -182,28 +183,17 @@ function seed(db: Database.Database) {
 
 type Ctx = OperationContext
 
-interface Caller {
+interface PlacedCaller {
   entityId: number
   roleId: number
   classId: number | null
   sectionId: number | null
 }
 
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
-
-function yearKnown({ db, branch, keys }: Ctx) {
-  return Boolean(
-    db
-      .prepare('SELECT 1 FROM academic_year WHERE academic_year_id = ? AND branch_id = ?')
-      .get(keys.academicYearId, branch.branchId),
-  )
-}
-
 /** The caller named by `entityId` (and `roleId` where sent), one of the roles. */
-function callerOf(ctx: Ctx, roles: number[]): Caller | Envelope {
+function placedCallerOf(ctx: Ctx, roles: number[]): PlacedCaller | Envelope {
   const { db, branch, keys } = ctx
-  if (!yearKnown(ctx)) return refuse(UNKNOWN_YEAR)
+  if (isRefusal(yearOf(ctx))) return refuse(UNKNOWN_YEAR)
   const person = db
     .prepare(
       `SELECT p.entity_id AS entityId, p.role_id AS roleId, py.class_id AS classId,
@@ -212,23 +202,11 @@ function callerOf(ctx: Ctx, roles: number[]): Caller | Envelope {
          AND py.academic_year_id = ?
        WHERE p.entity_id = ? AND p.branch_id = ?`,
     )
-    .get(keys.academicYearId, keys.entityId, branch.branchId) as Caller | undefined
+    .get(keys.academicYearId, keys.entityId, branch.branchId) as PlacedCaller | undefined
   if (!person || !roles.includes(person.roleId)) return refuse(UNKNOWN_USER)
   if ('roleId' in keys && keys.roleId !== person.roleId) return refuse(UNKNOWN_USER)
   return person
 }
-
-const isRefusal = (v: unknown): v is Envelope =>
-  typeof v === 'object' && v !== null && 'status' in v && 'message' in v && 'data' in v
-
-const table = (rows: unknown[]) =>
-  ok(rows, '', { recordsTotal: rows.length, recordsFiltered: rows.length })
-
-const operation = (
-  form: 'query' | 'json',
-  keys: Record<string, KeyKind>,
-  handler: OperationSpec['handler'],
-): OperationSpec => ({ form, keys, checksApiKey: true, handler })
 
 interface ExamRow {
   id: number
@@ -342,7 +320,7 @@ const shared: Area = {
     'query',
     { ...IDENTITY, studentId: 'int', onlineExamId: 'int', onlineExamTypeId: 'int' },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const { db, keys } = ctx
       if (!examOf(ctx, keys.onlineExamId)) return refuse('The online exam is not known.')
@@ -371,7 +349,7 @@ const shared: Area = {
     'query',
     { ...IDENTITY, onlineExamResultId: 'int', studentId: 'int' },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const result = resultOf(ctx, ctx.keys.onlineExamResultId)
       if (!result || result.studentId !== ctx.keys.studentId)
@@ -409,7 +387,7 @@ const shared: Area = {
       classId: 'int',
     },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const { db, keys } = ctx
       const description = String(keys.description).trim()
@@ -450,7 +428,7 @@ const shared: Area = {
     'json',
     { apiKey: 'text', entityId: 'int', onlineExamResultDocumentId: 'int', academicYearId: 'int' },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const doc = ctx.db
         .prepare(
@@ -483,7 +461,7 @@ const shared: Area = {
       subjectId: 'int',
     },
     (ctx) => {
-      const caller = callerOf(ctx, [...STAFF, STUDENT])
+      const caller = placedCallerOf(ctx, [...STAFF, STUDENT])
       if (isRefusal(caller)) return caller
       const span = period(ctx.keys)
       if (isRefusal(span)) return span
@@ -566,7 +544,7 @@ const shared: Area = {
       academicYearId: 'int',
     },
     (ctx) => {
-      if (!yearKnown(ctx)) return refuse(UNKNOWN_YEAR)
+      if (isRefusal(yearOf(ctx))) return refuse(UNKNOWN_YEAR)
       const { db, keys } = ctx
       const exam = examOf(ctx, keys.onlineExamId)
       if (!exam || exam.typeId !== keys.onlineExamTypeId)
@@ -612,7 +590,7 @@ const shared: Area = {
     keys: { onlineExamResultId: 'int', academicYearId: 'int' },
     checksApiKey: false,
     handler: (ctx): Envelope => {
-      if (!yearKnown(ctx)) return refuse(UNKNOWN_YEAR)
+      if (isRefusal(yearOf(ctx))) return refuse(UNKNOWN_YEAR)
       const file = ctx.file
       if (!file) return refuse('No file was sent.')
       const result = ctx.db
@@ -674,7 +652,7 @@ const shared: Area = {
       endDate: 'text',
     },
     (ctx) => {
-      const caller = callerOf(ctx, [STUDENT])
+      const caller = placedCallerOf(ctx, [STUDENT])
       if (isRefusal(caller)) return caller
       const span = period(ctx.keys)
       if (isRefusal(span)) return span

@@ -4,7 +4,6 @@ import {
   refuse,
   type Area,
   type Envelope,
-  type FileAnswer,
   type KeyKind,
   type OperationContext,
   type OperationSpec,
@@ -12,6 +11,19 @@ import {
 import type { Feature } from '../feature'
 import { personById, yearById, type PersonRow, type YearRow } from '../session'
 import { frame } from './frame'
+import {
+  ADMIN,
+  STAFF,
+  STUDENT,
+  UNKNOWN_USER,
+  UNKNOWN_YEAR,
+  isRefusal,
+  operation,
+  pdfAnswer,
+  sharedCaller,
+  yearOf,
+  type Caller,
+} from '../kit'
 
 // Examinations: the subjects a class is examined in (marked and curricular, graded), who
 // examines them, the assessment types, every student's marks, grades and remarks, and the
@@ -123,10 +135,6 @@ CREATE TABLE IF NOT EXISTS marks_student_remark (
 );
 `
 
-const ADMIN = 1
-const TEACHERS = [2, 3]
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
 const UNKNOWN_CLASS = 'The class is not known.'
 
 const SUBJECTS = ['English', 'Mathematics', 'Science', 'Social Studies']
@@ -288,34 +296,6 @@ const typesOf = (sortOrder: number) =>
 // ---------------------------------------------------------------------------------------------
 // Checks
 
-const op = (
-  form: 'query' | 'json',
-  keys: Record<string, KeyKind>,
-  handler: OperationSpec['handler'],
-): OperationSpec => ({ form, keys, checksApiKey: true, handler })
-
-const isRefusal = (v: unknown): v is Envelope =>
-  typeof v === 'object' && v !== null && 'status' in v && 'message' in v
-
-interface Examiner {
-  person: PersonRow
-  year: YearRow
-}
-
-/** The caller of a staff examination operation: an admin or teacher of the given role id. */
-function examinerOf({ db, branch, keys }: OperationContext): Examiner | Envelope {
-  const year = yearById(db, branch, keys.academicYearId as number)
-  if (!year) return refuse(UNKNOWN_YEAR)
-  const person = personById(db, branch, keys.entityId as number)
-  if (!person || person.role_id !== keys.roleId || ![ADMIN, ...TEACHERS].includes(person.role_id))
-    return refuse(UNKNOWN_USER)
-  return { person, year }
-}
-
-function yearOf({ db, branch, keys }: OperationContext): YearRow | Envelope {
-  return yearById(db, branch, keys.academicYearId as number) ?? refuse(UNKNOWN_YEAR)
-}
-
 function classKnown({ db, branch }: OperationContext, classId: number) {
   return !!db
     .prepare('SELECT 1 FROM class WHERE class_id = ? AND branch_id = ?')
@@ -323,12 +303,7 @@ function classKnown({ db, branch }: OperationContext, classId: number) {
 }
 
 /** The subjects of a class the caller examines; an admin examines them all. */
-function examinedSubjects(
-  ctx: OperationContext,
-  e: Examiner,
-  classId: number,
-  curricular: boolean,
-) {
+function examinedSubjects(ctx: OperationContext, e: Caller, classId: number, curricular: boolean) {
   return ctx.db
     .prepare(
       `SELECT s.subject_id, s.subject_name FROM marks_subject s
@@ -342,7 +317,7 @@ function examinedSubjects(
   }[]
 }
 
-function examinedClasses(ctx: OperationContext, e: Examiner, curricular: boolean) {
+function examinedClasses(ctx: OperationContext, e: Caller, curricular: boolean) {
   return ctx.db
     .prepare(
       `SELECT c.class_id AS classId, c.class_name AS className FROM class c
@@ -415,11 +390,11 @@ const CLASS_KEYS: Record<string, KeyKind> = { ...EXAMINER_KEYS, classId: 'int' }
 
 /** The staff pickers of one kind of subject (marked or curricular). */
 function examinerPickers(curricular: boolean): Area {
-  const classes: OperationSpec = op('json', EXAMINER_KEYS, (ctx) => {
-    const e = examinerOf(ctx)
+  const classes: OperationSpec = operation('json', EXAMINER_KEYS, (ctx) => {
+    const e = sharedCaller(ctx, STAFF)
     return isRefusal(e) ? e : ok(examinedClasses(ctx, e, curricular))
   })
-  const sections: OperationSpec = op(
+  const sections: OperationSpec = operation(
     'json',
     { apiKey: 'text', academicYearId: 'int', roleId: 'int', classId: 'int' },
     (ctx) => {
@@ -431,8 +406,8 @@ function examinerPickers(curricular: boolean): Area {
       return ok(sectionsOf(ctx.db, classId))
     },
   )
-  const subjects: OperationSpec = op('json', CLASS_KEYS, (ctx) => {
-    const e = examinerOf(ctx)
+  const subjects: OperationSpec = operation('json', CLASS_KEYS, (ctx) => {
+    const e = sharedCaller(ctx, STAFF)
     if (isRefusal(e)) return e
     const classId = ctx.keys.classId as number
     if (classId === 0) return ok([])
@@ -446,8 +421,8 @@ function examinerPickers(curricular: boolean): Area {
       ),
     )
   })
-  const assessments: OperationSpec = op('json', CLASS_KEYS, (ctx) => {
-    const e = examinerOf(ctx)
+  const assessments: OperationSpec = operation('json', CLASS_KEYS, (ctx) => {
+    const e = sharedCaller(ctx, STAFF)
     if (isRefusal(e)) return e
     const classId = ctx.keys.classId as number
     if (classId === 0) return ok([])
@@ -504,7 +479,7 @@ const shortText = (value: unknown, max: number): string | undefined =>
 
 /** The class and assessment of a save, checked against the caller. */
 function saveTarget(ctx: OperationContext, curricular: boolean | null) {
-  const e = examinerOf(ctx)
+  const e = sharedCaller(ctx, STAFF)
   if (isRefusal(e)) return e
   const classId = ctx.keys.classId as number
   if (!classKnown(ctx, classId)) return refuse(UNKNOWN_CLASS)
@@ -521,42 +496,6 @@ function saveTarget(ctx: OperationContext, curricular: boolean | null) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// PDF sheets, written by hand: one page of Helvetica text lines.
-
-const pdfText = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1')
-
-export function pdfDocument(title: string, lines: string[]): Buffer {
-  const body = [`BT /F1 16 Tf 50 790 Td (${pdfText(title)}) Tj ET`]
-  lines.slice(0, 45).forEach((line, i) => {
-    body.push(`BT /F1 11 Tf 50 ${760 - i * 16} Td (${pdfText(line)}) Tj ET`)
-  })
-  const stream = body.join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
-}
-
-const pdf = (title: string, lines: string[]): FileAnswer => ({
-  file: pdfDocument(title, lines),
-  contentType: 'application/pdf',
-})
-
-// ---------------------------------------------------------------------------------------------
 // The student's results
 
 interface StudentCaller {
@@ -571,7 +510,7 @@ function studentOf({ db, branch, keys }: OperationContext): StudentCaller | Enve
   const year = yearById(db, branch, keys.academicYearId as number)
   if (!year) return refuse(UNKNOWN_YEAR)
   const person = personById(db, branch, keys.studentId as number)
-  if (!person || person.role_id !== 5) return refuse(UNKNOWN_USER)
+  if (!person || person.role_id !== STUDENT) return refuse(UNKNOWN_USER)
   const place = db
     .prepare(
       'SELECT class_id, section_id FROM person_year WHERE entity_id = ? AND academic_year_id = ?',
@@ -635,7 +574,7 @@ const NOT_PUBLISHED = 'The result of this assessment is not published yet.'
 const student: Area = {
   // The side menu's spelling and the result screens' name the same list.
   GetAssessment: frame.areas.student!.getAssessment!,
-  GetAssessmentResult: op(
+  GetAssessmentResult: operation(
     'query',
     {
       apiKey: 'text',
@@ -660,7 +599,7 @@ const student: Area = {
       return ok(sheet.rows, '', { data1: sheet.types })
     },
   ),
-  DownloadAssessmentResult: op(
+  DownloadAssessmentResult: operation(
     'query',
     {
       apiKey: 'text',
@@ -682,7 +621,7 @@ const student: Area = {
       if (!a) return refuse('The assessment is not known.')
       if (!a.publish_date) return refuse(NOT_PUBLISHED)
       const sheet = resultOf(ctx.db, s, a)
-      return pdf(`${a.assessment_name} Result - ${s.person.full_name}`, [
+      return pdfAnswer(`${a.assessment_name} Result - ${s.person.full_name}`, [
         ['Subject', ...sheet.types.map((t) => t.assessmentTypeName), 'Total'].join('   '),
         ...sheet.rows.map((r) =>
           [
@@ -698,7 +637,7 @@ const student: Area = {
       ])
     },
   ),
-  DownloadFinalResult: op(
+  DownloadFinalResult: operation(
     'query',
     { apiKey: 'text', studentId: 'int', academicYearId: 'int', classId: 'int' },
     (ctx) => {
@@ -712,7 +651,7 @@ const student: Area = {
         lines.push(`${a.assessment_name}: ${total}`)
       }
       if (lines.length === 0) return refuse(NOT_PUBLISHED)
-      return pdf(`Final Result - ${s.person.full_name}`, lines)
+      return pdfAnswer(`Final Result - ${s.person.full_name}`, lines)
     },
   ),
 }
@@ -724,8 +663,8 @@ const shared: Area = {
   ...examinerPickers(false),
   ...examinerPickers(true),
 
-  GetExaminerAssessmentType: op('json', { ...CLASS_KEYS, assessmentId: 'int' }, (ctx) => {
-    const e = examinerOf(ctx)
+  GetExaminerAssessmentType: operation('json', { ...CLASS_KEYS, assessmentId: 'int' }, (ctx) => {
+    const e = sharedCaller(ctx, STAFF)
     if (isRefusal(e)) return e
     const a = assessmentOf(
       ctx.db,
@@ -742,7 +681,7 @@ const shared: Area = {
     )
   }),
 
-  GetStudentResultlist: op(
+  GetStudentResultlist: operation(
     'json',
     {
       apiKey: 'text',
@@ -801,40 +740,44 @@ const shared: Area = {
     },
   ),
 
-  SaveStudentResult: op('json', { ...CLASS_KEYS, assessmentId: 'int', marks: 'any' }, (ctx) => {
-    const target = saveTarget(ctx, false)
-    if (isRefusal(target)) return target
-    const marks = saveRows(ctx.keys.marks, 'studentResultId')
-    if (!marks) return refuse('The marks are not a list of rows.')
-    const row = ctx.db.prepare(
-      `SELECT r.subject_id FROM marks_result r WHERE r.student_result_id = ? AND r.class_id = ?
+  SaveStudentResult: operation(
+    'json',
+    { ...CLASS_KEYS, assessmentId: 'int', marks: 'any' },
+    (ctx) => {
+      const target = saveTarget(ctx, false)
+      if (isRefusal(target)) return target
+      const marks = saveRows(ctx.keys.marks, 'studentResultId')
+      if (!marks) return refuse('The marks are not a list of rows.')
+      const row = ctx.db.prepare(
+        `SELECT r.subject_id FROM marks_result r WHERE r.student_result_id = ? AND r.class_id = ?
        AND r.assessment_id = ? AND r.academic_year_id = ?`,
-    )
-    const examined = new Set(
-      examinedSubjects(ctx, target.e, target.classId, false).map((s) => s.subject_id),
-    )
-    const writes: [string | null, number][] = []
-    for (const m of marks) {
-      const found = row.get(
-        m.studentResultId,
-        target.classId,
-        target.assessmentId,
-        target.e.year.academic_year_id,
-      ) as { subject_id: number } | undefined
-      if (!found || !examined.has(found.subject_id))
-        return refuse('A mark row is not of this class and assessment.')
-      const text = markText(m.obtainedMarks)
-      if (text === undefined) return refuse('A mark must be a text or a number.')
-      writes.push([text, m.studentResultId as number])
-    }
-    const update = ctx.db.prepare(
-      'UPDATE marks_result SET obtained_marks = ? WHERE student_result_id = ?',
-    )
-    ctx.db.transaction(() => writes.forEach((w) => update.run(...w)))()
-    return ok(null, 'Marks have been saved successfully.')
-  }),
+      )
+      const examined = new Set(
+        examinedSubjects(ctx, target.e, target.classId, false).map((s) => s.subject_id),
+      )
+      const writes: [string | null, number][] = []
+      for (const m of marks) {
+        const found = row.get(
+          m.studentResultId,
+          target.classId,
+          target.assessmentId,
+          target.e.year.academic_year_id,
+        ) as { subject_id: number } | undefined
+        if (!found || !examined.has(found.subject_id))
+          return refuse('A mark row is not of this class and assessment.')
+        const text = markText(m.obtainedMarks)
+        if (text === undefined) return refuse('A mark must be a text or a number.')
+        writes.push([text, m.studentResultId as number])
+      }
+      const update = ctx.db.prepare(
+        'UPDATE marks_result SET obtained_marks = ? WHERE student_result_id = ?',
+      )
+      ctx.db.transaction(() => writes.forEach((w) => update.run(...w)))()
+      return ok(null, 'Marks have been saved successfully.')
+    },
+  ),
 
-  GetCurricularGrades: op(
+  GetCurricularGrades: operation(
     'json',
     { apiKey: 'text', academicYearId: 'int', classId: 'int' },
     (ctx) => {
@@ -851,7 +794,7 @@ const shared: Area = {
     },
   ),
 
-  GetCurricularResultList: op(
+  GetCurricularResultList: operation(
     'json',
     {
       apiKey: 'text',
@@ -914,44 +857,48 @@ const shared: Area = {
     },
   ),
 
-  SaveCurricularResult: op('json', { ...CLASS_KEYS, assessmentId: 'int', marks: 'any' }, (ctx) => {
-    const target = saveTarget(ctx, true)
-    if (isRefusal(target)) return target
-    const marks = saveRows(ctx.keys.marks, 'studentCurricularResultId')
-    if (!marks) return refuse('The grades are not a list of rows.')
-    const row = ctx.db.prepare(
-      `SELECT subject_id FROM marks_curricular_result WHERE student_curricular_result_id = ?
+  SaveCurricularResult: operation(
+    'json',
+    { ...CLASS_KEYS, assessmentId: 'int', marks: 'any' },
+    (ctx) => {
+      const target = saveTarget(ctx, true)
+      if (isRefusal(target)) return target
+      const marks = saveRows(ctx.keys.marks, 'studentCurricularResultId')
+      if (!marks) return refuse('The grades are not a list of rows.')
+      const row = ctx.db.prepare(
+        `SELECT subject_id FROM marks_curricular_result WHERE student_curricular_result_id = ?
        AND class_id = ? AND assessment_id = ? AND academic_year_id = ?`,
-    )
-    const grade = ctx.db.prepare(
-      'SELECT 1 FROM marks_grade WHERE curricular_grade_id = ? AND branch_id = ?',
-    )
-    const examined = new Set(
-      examinedSubjects(ctx, target.e, target.classId, true).map((s) => s.subject_id),
-    )
-    const writes: [number | null, number][] = []
-    for (const m of marks) {
-      const found = row.get(
-        m.studentCurricularResultId,
-        target.classId,
-        target.assessmentId,
-        target.e.year.academic_year_id,
-      ) as { subject_id: number } | undefined
-      if (!found || !examined.has(found.subject_id))
-        return refuse('A grade row is not of this class and assessment.')
-      const id = optionId(m.curricularGrade, 'curricularGradeId')
-      if (id === undefined || (id !== null && !grade.get(id, ctx.branch.branchId)))
-        return refuse("A grade is not one of the school's grades.")
-      writes.push([id, m.studentCurricularResultId as number])
-    }
-    const update = ctx.db.prepare(
-      'UPDATE marks_curricular_result SET curricular_grade_id = ? WHERE student_curricular_result_id = ?',
-    )
-    ctx.db.transaction(() => writes.forEach((w) => update.run(...w)))()
-    return ok(null, 'Grades have been saved successfully.')
-  }),
+      )
+      const grade = ctx.db.prepare(
+        'SELECT 1 FROM marks_grade WHERE curricular_grade_id = ? AND branch_id = ?',
+      )
+      const examined = new Set(
+        examinedSubjects(ctx, target.e, target.classId, true).map((s) => s.subject_id),
+      )
+      const writes: [number | null, number][] = []
+      for (const m of marks) {
+        const found = row.get(
+          m.studentCurricularResultId,
+          target.classId,
+          target.assessmentId,
+          target.e.year.academic_year_id,
+        ) as { subject_id: number } | undefined
+        if (!found || !examined.has(found.subject_id))
+          return refuse('A grade row is not of this class and assessment.')
+        const id = optionId(m.curricularGrade, 'curricularGradeId')
+        if (id === undefined || (id !== null && !grade.get(id, ctx.branch.branchId)))
+          return refuse("A grade is not one of the school's grades.")
+        writes.push([id, m.studentCurricularResultId as number])
+      }
+      const update = ctx.db.prepare(
+        'UPDATE marks_curricular_result SET curricular_grade_id = ? WHERE student_curricular_result_id = ?',
+      )
+      ctx.db.transaction(() => writes.forEach((w) => update.run(...w)))()
+      return ok(null, 'Grades have been saved successfully.')
+    },
+  ),
 
-  GetRemarkList: op('json', { apiKey: 'text', academicYearId: 'int' }, (ctx) => {
+  GetRemarkList: operation('json', { apiKey: 'text', academicYearId: 'int' }, (ctx) => {
     const year = yearOf(ctx)
     if (isRefusal(year)) return year
     return ok(
@@ -964,7 +911,7 @@ const shared: Area = {
     )
   }),
 
-  GetClassAssessment: op(
+  GetClassAssessment: operation(
     'json',
     { apiKey: 'text', academicYearId: 'int', classId: 'int' },
     (ctx) => {
@@ -977,7 +924,7 @@ const shared: Area = {
     },
   ),
 
-  GetStudentRemarkList: op(
+  GetStudentRemarkList: operation(
     'json',
     {
       apiKey: 'text',
@@ -1042,48 +989,52 @@ const shared: Area = {
     },
   ),
 
-  SaveStudentRemark: op('json', { ...CLASS_KEYS, assessmentId: 'int', remarks: 'any' }, (ctx) => {
-    const target = saveTarget(ctx, null)
-    if (isRefusal(target)) return target
-    const remarks = saveRows(ctx.keys.remarks, 'studentRemarkId')
-    if (!remarks) return refuse('The remarks are not a list of rows.')
-    const row = ctx.db.prepare(
-      `SELECT 1 FROM marks_student_remark WHERE student_remark_id = ? AND class_id = ?
+  SaveStudentRemark: operation(
+    'json',
+    { ...CLASS_KEYS, assessmentId: 'int', remarks: 'any' },
+    (ctx) => {
+      const target = saveTarget(ctx, null)
+      if (isRefusal(target)) return target
+      const remarks = saveRows(ctx.keys.remarks, 'studentRemarkId')
+      if (!remarks) return refuse('The remarks are not a list of rows.')
+      const row = ctx.db.prepare(
+        `SELECT 1 FROM marks_student_remark WHERE student_remark_id = ? AND class_id = ?
        AND assessment_id = ? AND academic_year_id = ?`,
-    )
-    const remark = ctx.db.prepare(
-      'SELECT 1 FROM marks_remark WHERE remark_id = ? AND branch_id = ?',
-    )
-    const writes: unknown[][] = []
-    for (const r of remarks) {
-      if (
-        !row.get(
-          r.studentRemarkId,
-          target.classId,
-          target.assessmentId,
-          target.e.year.academic_year_id,
-        )
       )
-        return refuse('A remark row is not of this class and assessment.')
-      const id = optionId(r.remark, 'remarkId')
-      if (id === undefined || (id !== null && !remark.get(id, ctx.branch.branchId)))
-        return refuse("A remark is not one of the school's remarks.")
-      const fields = [
-        shortText(r.teacherRemark, 500),
-        shortText(r.participation, 50),
-        shortText(r.attendanceCount, 10),
-        shortText(r.attendanceDays, 10),
-      ]
-      if (fields.some((f) => f === undefined)) return refuse('A remark field must be a text.')
-      writes.push([id, ...fields, r.studentRemarkId])
-    }
-    const update = ctx.db.prepare(
-      `UPDATE marks_student_remark SET remark_id = ?, teacher_remark = ?, participation = ?,
+      const remark = ctx.db.prepare(
+        'SELECT 1 FROM marks_remark WHERE remark_id = ? AND branch_id = ?',
+      )
+      const writes: unknown[][] = []
+      for (const r of remarks) {
+        if (
+          !row.get(
+            r.studentRemarkId,
+            target.classId,
+            target.assessmentId,
+            target.e.year.academic_year_id,
+          )
+        )
+          return refuse('A remark row is not of this class and assessment.')
+        const id = optionId(r.remark, 'remarkId')
+        if (id === undefined || (id !== null && !remark.get(id, ctx.branch.branchId)))
+          return refuse("A remark is not one of the school's remarks.")
+        const fields = [
+          shortText(r.teacherRemark, 500),
+          shortText(r.participation, 50),
+          shortText(r.attendanceCount, 10),
+          shortText(r.attendanceDays, 10),
+        ]
+        if (fields.some((f) => f === undefined)) return refuse('A remark field must be a text.')
+        writes.push([id, ...fields, r.studentRemarkId])
+      }
+      const update = ctx.db.prepare(
+        `UPDATE marks_student_remark SET remark_id = ?, teacher_remark = ?, participation = ?,
          attendance_count = ?, attendance_days = ? WHERE student_remark_id = ?`,
-    )
-    ctx.db.transaction(() => writes.forEach((w) => update.run(...w)))()
-    return ok(null, 'Remarks have been saved successfully.')
-  }),
+      )
+      ctx.db.transaction(() => writes.forEach((w) => update.run(...w)))()
+      return ok(null, 'Remarks have been saved successfully.')
+    },
+  ),
 }
 
 export const marks: Feature = { schema, seed, areas: { shared, student } }

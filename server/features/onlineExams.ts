@@ -48,16 +48,26 @@ import {
   type OperationContext,
 } from '../api'
 import type { Feature } from '../feature'
-import { personById, yearById } from '../session'
-import { addDays, at, isoOf, table, timeOf, today } from './attendance/model'
+import {
+  ADMIN,
+  STAFF,
+  STUDENT,
+  TEACHERS,
+  UNKNOWN_USER,
+  UNKNOWN_YEAR,
+  addDays,
+  at,
+  callerOf,
+  isRefusal,
+  isoOf,
+  period,
+  sharedCaller,
+  table,
+  timeOf,
+  today,
+  yearOf,
+} from '../kit'
 
-const ADMIN = 1
-const TEACHERS = [2, 3]
-const STUDENT = 5
-const STAFF = [ADMIN, ...TEACHERS]
-
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
 const UNKNOWN_EXAM = 'The online exam is not known.'
 
 const schema = `
@@ -171,29 +181,6 @@ export function examStatus(exam: ExamRow, now = Date.now()) {
   return 1
 }
 
-const yearOf = (ctx: OperationContext) =>
-  yearById(ctx.db, ctx.branch, ctx.keys.academicYearId as number)
-
-/** The caller named by the key, of one of the roles, and the year; or the refusal. */
-function callerOf(ctx: OperationContext, idKey: string, roles: number[]) {
-  const year = yearOf(ctx)
-  if (!year) return refuse(UNKNOWN_YEAR)
-  const person = personById(ctx.db, ctx.branch, ctx.keys[idKey] as number)
-  if (!person || !roles.includes(person.role_id)) return refuse(UNKNOWN_USER)
-  return { person, year }
-}
-
-/** A shared-area caller: `entityId` with its `roleId`. */
-function sharedCaller(ctx: OperationContext, roles: number[]) {
-  const caller = callerOf(ctx, 'entityId', roles)
-  if ('status' in caller) return caller
-  if (caller.person.role_id !== ctx.keys.roleId) return refuse(UNKNOWN_USER)
-  return caller
-}
-
-const isRefusal = (v: unknown): v is Envelope =>
-  typeof v === 'object' && v !== null && 'status' in v && 'message' in v
-
 function classIn(db: Database.Database, branchId: number, classId: number) {
   return db
     .prepare('SELECT 1 FROM class WHERE class_id = ? AND branch_id = ?')
@@ -302,14 +289,6 @@ function examRow(ctx: OperationContext, exam: ExamRow, extra: Record<string, unk
     examLink: exam.exam_link,
     ...extra,
   }
-}
-
-function period(keys: Record<string, unknown>) {
-  const from = isoOf(keys.startDate as string)
-  if (!from) return refuse('The start date is not a valid date.')
-  const to = isoOf(keys.endDate as string)
-  if (!to) return refuse('The end date is not a valid date.')
-  return { from, to }
 }
 
 interface ExamFilter {
@@ -568,7 +547,7 @@ const staffList = (ctx: OperationContext, idKey: string, roles: number[], teache
 const pickerOps: { shared: Area; teacher: Area } = {
   shared: {
     GetClassSubjects: json({ apiKey: 'text', academicYearId: 'int', classId: 'int' }, (ctx) => {
-      if (!yearOf(ctx)) return refuse(UNKNOWN_YEAR)
+      if (isRefusal(yearOf(ctx))) return refuse(UNKNOWN_YEAR)
       const classId = ctx.keys.classId as number
       if (classId !== 0 && !classIn(ctx.db, ctx.branch.branchId, classId))
         return refuse('The class is not known.')
