@@ -268,8 +268,8 @@ const declared = Object.entries(attendance.areas).flatMap(([area, ops]) =>
 )
 
 describe('the operation list', () => {
-  it('the list at the top of attendance.ts names every operation with its keys in order', () => {
-    const text = readFileSync(new URL('./attendance.ts', import.meta.url), 'utf8')
+  it('the list at the top of the attendance index names every operation with its keys in order', () => {
+    const text = readFileSync(new URL('./attendance/index.ts', import.meta.url), 'utf8')
     const listed = [...text.matchAll(/^\/\/ (\w+\/\w+) \[(query|json)\]: (.+)$/gm)].map(
       ([, name, form, keys]) => `${name} [${form}]: ${keys}`,
     )

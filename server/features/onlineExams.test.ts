@@ -3,7 +3,7 @@ import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { openDatabase } from '../db'
-import { servedType } from './onlineExams'
+import { servedType } from './onlineExams/model'
 
 const db = openDatabase(':memory:')
 const app = buildServer({ db, journal: true })
