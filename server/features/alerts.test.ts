@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { areas, buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
+import { areas } from '../app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { app, reseed } = testServer()
 
 // A Wednesday of the demo school's current year, late enough for every seeded alert of the day.
 const NOW = new Date(2026, 2, 11, 18, 0)
@@ -16,7 +15,7 @@ const Y = 2
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { areas, buildServer } from '../app'
+import { testServer } from '../testing/app'
+import { areas } from '../app'
 import type { Area } from '../api'
-import { openDatabase } from '../db'
 import { attendance } from './attendance'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed } = testServer()
 
 // A Wednesday in the demo school's current year (2025-2026); the seeded data follows the day.
 const NOW = new Date(2026, 2, 11, 10, 0)
@@ -19,7 +18,7 @@ const Y = 2
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 afterEach(() => {
   vi.useRealTimers()

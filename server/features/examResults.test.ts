@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { format, subDays } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { areas, buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
+import { areas } from '../app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed } = testServer()
 
 const NORTH = 'gv-north-key'
 const Y = 2
@@ -16,7 +15,7 @@ const TEACHER = { entityId: 102, roleId: 2 }
 const AARAV = { entityId: 105, roleId: 5 }
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 
 type Row = Record<string, unknown>
