@@ -1,5 +1,17 @@
-import { buildServer, type ServerOptions } from '../app'
+import { expect } from 'vitest'
+import { areas, buildServer, type ServerOptions } from '../app'
 import { openDatabase } from '../db'
+
+export type Row = Record<string, unknown>
+
+/** An operation's answer. */
+export interface Body {
+  status: boolean
+  message: string
+  data: unknown
+  recordsTotal?: number
+  recordsFiltered?: number
+}
 
 /**
  * The stand-in back-end of one test file, on its own database in memory, with the journal on.
@@ -19,5 +31,21 @@ export function testServer(options: Omit<ServerOptions, 'db'> = {}) {
     await app.inject({ method: 'POST', url: '/__test/reset' })
     seeded = state()
   }
-  return { db, app, reseed }
+  /** Calls an operation in the form it is declared with: a GET's keys in order, or a JSON POST. */
+  async function call(operation: string, keys: Row, branch = 'north') {
+    const [area, op] = operation.split('/') as [keyof typeof areas, string]
+    const spec = areas[area][op]
+    if (!spec) throw new Error(`${operation} is not declared`)
+    const url = `/${branch}/api/${operation}`
+    const res =
+      spec.form === 'query'
+        ? await app.inject({
+            url: `${url}?${new URLSearchParams(Object.entries(keys).map(([k, v]) => [k, String(v)]))}`,
+          })
+        : await app.inject({ method: 'POST', url, payload: keys })
+    expect(res.statusCode).toBe(200)
+    return res.json() as Body
+  }
+
+  return { db, app, reseed, call }
 }
