@@ -63,7 +63,15 @@ describe('rowWindow', () => {
       want: { start: 6, end: 16, before: 200 + 4 * 40 + 72, after: 84 * 72 },
     },
   ])('$name', ({ count, heights, view, want }) => {
-    expect(rowWindow(count, heights, view, 2)).toEqual(want)
+    expect(rowWindow(count, heights, view, 2, 1)).toEqual(want)
+  })
+
+  it('moves the edges in steps, so that a small scroll keeps the same rows drawn', () => {
+    const at = (top: number) => rowWindow(1000, [], { top, bottom: top + 10 * E }, 3, 8)
+    // rows 100-109 in view: from 97 down to a step (96), to 113 up to a step (120)
+    expect(at(100 * E)).toEqual({ start: 96, end: 120, before: 96 * E, after: 880 * E })
+    expect(at(104 * E)).toEqual(at(100 * E))
+    expect(at(107 * E + 1)).toEqual({ start: 104, end: 128, before: 104 * E, after: 872 * E })
   })
 
   it('takes the average of the measured rows, the estimate while none is', () => {

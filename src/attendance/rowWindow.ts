@@ -11,8 +11,10 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
 /** Lists up to this many rows are drawn whole. */
 export const DRAW_ALL_UP_TO = 60
-/** Rows drawn beyond each edge of the view. */
-export const OVERSCAN = 10
+/** Rows drawn beyond each edge of the view, at least. */
+export const OVERSCAN = 8
+/** The window's edges move in steps of this many rows, so that a slow scroll seldom redraws. */
+export const STEP = 8
 /** The height of a row before any has been measured, in pixels. */
 export const ROW_ESTIMATE = 37
 
@@ -51,6 +53,7 @@ export function rowWindow(
   heights: ArrayLike<number>,
   view: View,
   overscan = OVERSCAN,
+  step = STEP,
 ): RowWindow {
   if (count <= DRAW_ALL_UP_TO) return { start: 0, end: count, before: 0, after: 0 }
   const typical = typicalHeight(heights, count)
@@ -61,8 +64,8 @@ export function rowWindow(
   let last = first
   let bottom = top
   while (last < count && bottom < view.bottom) bottom += heightOf(last++)
-  const start = Math.max(0, Math.min(first, count - 1) - overscan)
-  const end = Math.min(count, last + overscan)
+  const start = Math.max(0, Math.floor((Math.min(first, count - 1) - overscan) / step) * step)
+  const end = Math.min(count, Math.ceil((last + overscan) / step) * step)
   let before = 0
   for (let i = 0; i < start; i++) before += heightOf(i)
   let after = 0
