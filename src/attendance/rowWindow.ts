@@ -138,7 +138,10 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
 
   watch(count, () => update())
 
-  const onScroll = () => schedule()
+  // a short list is drawn whole: its scrolling asks nothing of the page
+  const onScroll = () => {
+    if (count() > DRAW_ALL_UP_TO) schedule()
+  }
   onMounted(() => {
     window.addEventListener('scroll', onScroll, { capture: true, passive: true })
     window.addEventListener('resize', onScroll, { passive: true })
