@@ -80,7 +80,12 @@ test('the admin reads the attendance report over a period, then the absent repor
   })
   await expect(countLine(page)).toHaveText(/^Total Record : [1-9]\d*$/)
   const n = Number((await countLine(page).textContent())!.replace(/\D/g, ''))
-  await expect(dataRows(page)).toHaveCount(n)
+  // A long list draws the rows near the view; every row is there, the last one at the end.
+  await expect(page.locator('.report-table table')).toHaveAttribute('aria-rowcount', `${n + 1}`)
+  await expect(dataRows(page).first()).toHaveAttribute('aria-rowindex', '2')
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(dataRows(page).last()).toHaveAttribute('aria-rowindex', `${n + 1}`)
+  await page.evaluate(() => window.scrollTo(0, 0))
   await expect(page.getByRole('columnheader', { name: 'Name' })).toBeVisible()
 
   // A narrow screen: the right-hand columns stand in the row's expandable part.

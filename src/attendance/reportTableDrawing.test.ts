@@ -1,9 +1,10 @@
 import { mount } from '@vue/test-utils'
 import PrimeVue from 'primevue/config'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import ReportTable from './ReportTable.vue'
 import { columnsOf, countLine, type ReportTable as Table } from './reportTable'
+import { ROW_ESTIMATE } from './rowWindow'
 
 interface Person {
   fullName: unknown
@@ -65,5 +66,59 @@ describe('ReportTable page component', () => {
     expect(held.get('.report-table').classes()).toContain('report-table-held')
     expect(held.get('.p-datatable-empty-message').text()).toBe('')
     expect(held.get('.count-line').text()).toBe('Total Record :')
+  })
+})
+
+/** Moves the page so that the table body's top stands `top` pixels above the view's top. */
+async function scrollTo(w: ReturnType<typeof tableOf>, top: number) {
+  const body = w.get('tbody').element
+  body.getBoundingClientRect = () => ({ top: -top, height: 0 }) as DOMRect
+  window.dispatchEvent(new Event('scroll'))
+  await new Promise((resolve) => requestAnimationFrame(resolve))
+  await nextTick()
+}
+
+const drawnRows = (w: ReturnType<typeof tableOf>) =>
+  w.findAll('tbody tr[data-row]').map((tr) => Number(tr.attributes('aria-rowindex')) - 1)
+const spacers = (w: ReturnType<typeof tableOf>) =>
+  w.findAll('tbody tr.report-spacer td').map((td) => (td.element as HTMLElement).style.height)
+
+describe('ReportTable with a long list', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ fullName: `Student ${i + 1}`, groupName: 'VIII' }))
+
+  it('draws only the rows near the view of 5,000, with spacers for the rest', async () => {
+    const rows = many(5000)
+    const w = tableOf(rows, rows)
+    expect(w.get('.count-line').text()).toBe('Total Record : 5000')
+    expect(w.get('table').attributes('aria-rowcount')).toBe('5001')
+    const atTop = drawnRows(w)
+    expect(atTop[0]).toBe(1)
+    expect(atTop.length).toBeGreaterThan(10)
+    expect(atTop.length).toBeLessThan(60)
+    expect(spacers(w)).toEqual([`${(5000 - atTop.length) * ROW_ESTIMATE}px`])
+
+    await scrollTo(w, 2500 * ROW_ESTIMATE)
+    const middle = drawnRows(w)
+    expect(middle[0]).toBeLessThan(2501)
+    expect(middle.at(-1)).toBeGreaterThan(2501)
+    expect(w.findAll('tbody td:nth-child(2)')[0]!.text()).toBe(`Student ${middle[0]}`)
+    const [above, below] = spacers(w).map(parseFloat)
+    expect(above! + middle.length * ROW_ESTIMATE + below!).toBe(5000 * ROW_ESTIMATE)
+    w.unmount()
+  })
+
+  it('keeps a row open while it is scrolled out of the drawing and back', async () => {
+    const rows = many(1000)
+    const w = tableOf(rows, rows)
+    await w.get('tbody tr[data-row="1"] button').trigger('click')
+    expect(w.get('tbody tr[data-row="1"] button').attributes('aria-expanded')).toBe('true')
+    await scrollTo(w, 600 * ROW_ESTIMATE)
+    expect(drawnRows(w)).not.toContain(2)
+    expect(w.findAll('.report-detail')).toHaveLength(0)
+    await scrollTo(w, 0)
+    expect(w.get('tbody tr[data-row="1"] button').attributes('aria-label')).toBe('Row Expanded')
+    expect(w.findAll('.report-detail').map((d) => d.text())).toEqual(['ClassVIII'])
+    w.unmount()
   })
 })

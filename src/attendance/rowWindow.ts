@@ -1,0 +1,162 @@
+// The rows of a long report table that are drawn: those in view plus a few on either side, with
+// the height of the rest standing in above and below, so that the page scrolls as if every row
+// were there. Rows are measured as they are drawn (with their open expandable part); a row not
+// yet measured counts as the average of those that were.
+//
+//   const w = rowWindow(rows.length, heights, { top, bottom })   // the view, from the body's top
+//   rows.slice(w.start, w.end)                                    // drawn between two spacers
+//   w.before, w.after                                             // the spacers' heights
+
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+
+/** Lists up to this many rows are drawn whole. */
+export const DRAW_ALL_UP_TO = 60
+/** Rows drawn beyond each edge of the view, at least. */
+export const OVERSCAN = 8
+/** The window's edges move in steps of this many rows, so that a slow scroll seldom redraws. */
+export const STEP = 8
+/** The height of a row before any has been measured, in pixels. */
+export const ROW_ESTIMATE = 37
+
+export interface RowWindow {
+  /** the first row drawn */
+  start: number
+  /** one past the last row drawn */
+  end: number
+  /** the height of the rows above the first drawn, and below the last */
+  before: number
+  after: number
+}
+
+/** The part of the table body in view, in pixels from the body's top (may reach outside it). */
+export interface View {
+  top: number
+  bottom: number
+}
+
+/** The average of the measured heights (0 = not measured), or the estimate while none is. */
+export function typicalHeight(heights: ArrayLike<number>, count: number) {
+  let sum = 0
+  let n = 0
+  for (let i = 0; i < count; i++) {
+    const h = heights[i] ?? 0
+    if (h > 0) {
+      sum += h
+      n++
+    }
+  }
+  return n ? sum / n : ROW_ESTIMATE
+}
+
+export function rowWindow(
+  count: number,
+  heights: ArrayLike<number>,
+  view: View,
+  overscan = OVERSCAN,
+  step = STEP,
+): RowWindow {
+  if (count <= DRAW_ALL_UP_TO) return { start: 0, end: count, before: 0, after: 0 }
+  const typical = typicalHeight(heights, count)
+  const heightOf = (i: number) => (heights[i] ?? 0) || typical
+  let top = 0
+  let first = 0
+  while (first < count && top + heightOf(first) <= view.top) top += heightOf(first++)
+  let last = first
+  let bottom = top
+  while (last < count && bottom < view.bottom) bottom += heightOf(last++)
+  const start = Math.max(0, Math.floor((Math.min(first, count - 1) - overscan) / step) * step)
+  const end = Math.min(count, Math.ceil((last + overscan) / step) * step)
+  let before = 0
+  for (let i = 0; i < start; i++) before += heightOf(i)
+  let after = 0
+  for (let i = end; i < count; i++) after += heightOf(i)
+  return { start, end, before, after }
+}
+
+/**
+ * Keeps the window of a table body in step with the page: on any scroll (of the page or of a
+ * panel around the table) and resize, and measures the drawn rows (`tr[data-row]`, with the
+ * expandable row that follows one) after each drawing. `forget` drops the measurements, for a
+ * fresh row list or a new width.
+ */
+export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number) {
+  const heights: number[] = []
+  const view = ref<View>({ top: 0, bottom: viewportHeight() })
+  const win = ref<RowWindow>(rowWindow(count(), heights, view.value))
+  let pending = 0
+
+  function update() {
+    pending = 0
+    const el = body.value
+    if (el) {
+      const top = el.getBoundingClientRect().top
+      view.value = { top: -top, bottom: viewportHeight() - top }
+    }
+    const next = rowWindow(count(), heights, view.value)
+    const w = win.value
+    if (
+      next.start !== w.start ||
+      next.end !== w.end ||
+      next.before !== w.before ||
+      next.after !== w.after
+    )
+      win.value = next
+  }
+
+  function schedule() {
+    if (!pending) pending = requestAnimationFrame(update)
+  }
+
+  /** Records the heights of the drawn rows; answers whether any changed. */
+  function measure() {
+    const el = body.value
+    if (!el || count() <= DRAW_ALL_UP_TO) return false
+    let changed = false
+    for (const tr of el.querySelectorAll<HTMLElement>('tr[data-row]')) {
+      const i = Number(tr.dataset.row)
+      let h = tr.getBoundingClientRect().height
+      const next = tr.nextElementSibling
+      if (next && !next.hasAttribute('data-row') && next.classList.contains('report-detail-row'))
+        h += next.getBoundingClientRect().height
+      if (h > 0 && Math.abs((heights[i] ?? 0) - h) > 0.5) {
+        heights[i] = h
+        changed = true
+      }
+    }
+    return changed
+  }
+
+  function forget() {
+    heights.length = 0
+    schedule()
+  }
+
+  /** After a drawing: measure, and move the window if the heights moved it. */
+  function drawn() {
+    if (measure()) schedule()
+  }
+
+  watch(count, () => update())
+
+  // a short list is drawn whole: its scrolling asks nothing of the page
+  const onScroll = () => {
+    if (count() > DRAW_ALL_UP_TO) schedule()
+  }
+  onMounted(() => {
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true })
+    window.addEventListener('resize', onScroll, { passive: true })
+    update()
+  })
+  onBeforeUnmount(() => {
+    window.removeEventListener('scroll', onScroll, { capture: true })
+    window.removeEventListener('resize', onScroll)
+    if (pending) cancelAnimationFrame(pending)
+  })
+
+  return { win, drawn, forget, schedule }
+}
+
+function viewportHeight() {
+  if (typeof window === 'undefined') return 800
+  return window.innerHeight || document.documentElement.clientHeight || 800
+}
