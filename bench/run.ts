@@ -1,97 +1,605 @@
-import { chromium } from '@playwright/test'
-import { readFileSync, readdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildServer } from '../server/app'
 import { openDatabase } from '../server/db'
 import config from '../playwright.config'
-import { E2E_PORT } from '../playwright.config'
+import {
+  apiRequests,
+  blocking,
+  coveredTime,
+  installProbe,
+  scrollThrough,
+  staticTable,
+  type Ready,
+} from './probe'
 
-// Prints the start page's download size and how long the first screen takes to show on a
-// phone-like CPU. Figures only: this is no test and passes or fails nothing.
+// Prints how large the first screen's code is and how fast the app answers on a phone-like CPU:
+// cold start, sign-in, screen changes and long lists, each beside its goal. Figures only: this
+// is no test and passes or fails nothing.
+//
+// The bench serves its own build of the app on a free port (the build bakes the back-end's
+// address in), so it runs beside the browser tests and other checkouts.
 
-const dist = resolve('dist-e2e')
-const RUNS = 7
 const CPU_SLOWDOWN = 4
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5)
+const dist = resolve('dist-bench')
+const WAIT = 30_000
 
-function startPageAssets() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1]!,
-  )
-  const rows = refs.map((ref) => {
-    const bytes = readFileSync(join(dist, ref))
-    return { file: ref, raw: bytes.length, gzip: gzipSync(bytes).length }
-  })
-  return rows
+// ---- figures ----
+
+interface Row {
+  figure: string
+  values: number[]
+  unit: 'ms' | 'KiB' | 'x'
+  goal: string
+  note?: string
+  /** shown in place of the median where no run gave a figure */
+  shown?: string
+}
+const rows: Row[] = []
+const notes: string[] = []
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
+const median = (xs: number[]) => {
+  const s = sorted(xs)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
+}
+const show = (n: number, unit: Row['unit']) =>
+  unit === 'KiB'
+    ? `${(n / 1024).toFixed(1)} KiB`
+    : unit === 'x'
+      ? `${n.toFixed(1)}x`
+      : `${Math.round(n)} ms`
+
+function record(row: Row) {
+  rows.push(row)
+  const { figure, values, unit } = row
+  console.error(`  ${figure}: ${values.map((v) => show(v, unit)).join(', ')}`)
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+function printTable() {
+  const lines = rows.map((r) => {
+    const many = r.values.length > 1
+    return [
+      r.figure,
+      r.values.length ? show(median(r.values), r.unit) : (r.shown ?? 'n/a'),
+      many ? `${show(Math.min(...r.values), r.unit)} – ${show(Math.max(...r.values), r.unit)}` : '',
+      r.goal,
+      r.note ?? '',
+    ]
+  })
+  const head = ['figure', 'median', 'min – max', 'goal', 'note']
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)))
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd()
+  console.log(line(head))
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  for (const l of lines) console.log(line(l))
+  for (const n of notes) console.log(`* ${n}`)
+}
+
+// ---- the page ----
+
+let origin = ''
+
+async function throttledPage(context: BrowserContext) {
+  // A blank page is slowed down first, so that the app's own scripts run slowed from the start.
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+
+/** A context whose pages carry the probe; `storage` is the app's stored texts to start with. */
+async function newContext(browser: Browser, storage: Record<string, string> | StorageState = {}) {
+  const storageState =
+    'origins' in storage && Array.isArray(storage.origins)
+      ? (storage as StorageState)
+      : {
+          cookies: [],
+          origins: [
+            {
+              origin,
+              localStorage: Object.entries(storage).map(([name, value]) => ({
+                name,
+                value: String(value),
+              })),
+            },
+          ],
+        }
+  const context = await browser.newContext({
+    viewport: config.use?.viewport ?? null,
+    storageState,
+  })
+  // The bench's own code is compiled with function names kept; the page needs the helper too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await context.addInitScript(installProbe)
+  return context
+}
+
+/** Waits until the screen is in the state and answers the time of the paint that shows it. */
+async function paintedWhen(page: Page, state: Ready, timeout = WAIT) {
+  try {
+    await page.waitForFunction((s) => window.__bench.ready(s), state, { polling: 'raf', timeout })
+  } catch (error) {
+    if (timeout !== WAIT) return null
+    const shown = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '')
+    throw new Error(`${JSON.stringify(state)} not reached on ${page.url()}; shown:\n${shown}`, {
+      cause: error,
+    })
+  }
+  const at = await page.waitForFunction(() => window.__bench.paintedAt, null, { timeout: WAIT })
+  return (await at.jsonValue()) as number
+}
+
+async function paintedBy(page: Page, state: Ready) {
+  const at = await paintedWhen(page, state)
+  if (at === null) throw new Error(`${JSON.stringify(state)} not reached`)
+  return at
+}
+
+const probe = (page: Page) =>
+  page.evaluate(() => ({
+    longTasks: window.__bench.longTasks,
+    lastClick: window.__bench.lastClick,
+  }))
+
+/** Lets the screen come to rest: its requests answered and a few frames drawn. */
+async function settle(page: Page) {
+  await page.waitForLoadState('load')
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 250))),
+      ),
+  )
+}
+
+// ---- the measures ----
+
+async function cpuCheck(browser: Browser) {
+  const context = await newContext(browser)
+  const work = () => {
+    const start = performance.now()
+    let x = 0
+    for (let i = 0; i < 3_000_000; i++) x += Math.sqrt(i)
+    return x > 0 ? performance.now() - start : 0
+  }
+  const plain = await context.newPage()
+  const slowed = await throttledPage(context)
+  const times = []
+  for (const page of [plain, slowed]) {
+    await page.goto(`${origin}/api/shared/GetBranches`)
+    await page.evaluate(work)
+    times.push(await page.evaluate(work))
+  }
+  await context.close()
+  notes.push(
+    `CPU slowdown ${CPU_SLOWDOWN}x asked, ${(times[1]! / times[0]!).toFixed(1)}x seen on a fixed loop after navigating.`,
+  )
+}
+
+async function coldStart(browser: Browser) {
+  const usable: number[] = []
+  const tbt: number[] = []
+  const longest: number[] = []
+  const files = new Map<string, { raw: number; gzip: number }>()
+  for (let run = 0; run < COLD_RUNS; run++) {
+    const context = await newContext(browser)
+    const page = await throttledPage(context)
+    const bodies: Promise<void>[] = []
+    let counting = run === 0
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname
+      if (!counting || !/\.(js|css)$/.test(path)) return
+      bodies.push(
+        response.body().then((body) => {
+          files.set(path, { raw: body.length, gzip: gzipSync(body).length })
+        }),
+      )
+    })
+    await page.goto(`${origin}/`, { waitUntil: 'commit' })
+    const at = await paintedBy(page, { kind: 'branchPicker' })
+    counting = false
+    await Promise.all(bodies)
+    const b = blocking((await probe(page)).longTasks, 0, at)
+    usable.push(at)
+    tbt.push(b.tbt)
+    longest.push(b.longest)
+    if (run === 0) {
+      // The end point means what it says: the picker opens on the branches.
+      await page.getByRole('combobox').first().click()
+      const options = await page.getByRole('option').count()
+      if (options < 2) notes.push(`cold start: the opened picker showed ${options} branches`)
+    }
+    await context.close()
+  }
+  for (const kind of ['js', 'css'] as const) {
+    const of = [...files].filter(([path]) => path.endsWith(`.${kind}`)).map(([, f]) => f)
+    const name = kind.toUpperCase()
+    const raw = of.reduce((s, f) => s + f.raw, 0)
+    record({
+      figure: `start ${name}, gzipped (${of.length} files)`,
+      values: [of.reduce((s, f) => s + f.gzip, 0)],
+      unit: 'KiB',
+      goal: kind === 'js' ? '≤ 60 KiB' : '',
+      note: `${show(raw, 'KiB')} raw`,
+    })
+  }
+  record({ figure: 'cold start to usable', values: usable, unit: 'ms', goal: '≤ 600 ms' })
+  record({ figure: '  blocking time', values: tbt, unit: 'ms', goal: '≤ 200 ms' })
+  record({ figure: '  longest task', values: longest, unit: 'ms', goal: '' })
+}
+
+interface Person {
+  role: string
+  loginId: string
+  phone: string
+}
+
+const PEOPLE: Person[] = [
+  { role: 'admin', loginId: 'admin.north', phone: '9800000101' },
+  { role: 'teacher', loginId: 'teacher.north', phone: '9800000102' },
+  { role: 'student', loginId: 'student.north', phone: '9800000105' },
+  { role: 'alert-only user', loginId: 'alert.north', phone: '9800000107' },
+]
+
+/** Signs in from the login screen; answers the signed-in context and the sign-in's times. */
+async function signIn(browser: Browser, person: Person) {
+  const context = await newContext(browser, {
+    branchApiUrl: `${origin}/north/api/`,
+    phoneNumber: person.phone,
+  })
+  const page = await throttledPage(context)
+  await page.goto(`${origin}/#/member/login`)
+  await page.getByPlaceholder('LoginId').fill(person.loginId)
+  await page.getByPlaceholder('Password').fill('Demo@1234')
+  await settle(page)
+  await page.getByRole('button', { name: 'Sign me in' }).click()
+  const at = await paintedBy(page, { kind: 'homeTiles', tile: 'Dashboard' })
+  const { lastClick } = await probe(page)
+  const requests = await page.evaluate(apiRequests, [lastClick, at] as [number, number])
+  const backEnd = coveredTime(requests, lastClick, at)
+  await page.close()
+  return { context, total: at - lastClick, backEnd, requests: requests.length }
+}
+
+async function signIns(browser: Browser) {
+  const signedIn = new Map<string, BrowserContext>()
+  for (const person of PEOPLE) {
+    const net: number[] = []
+    const backEnd: number[] = []
+    let requests = 0
+    for (let run = 0; run < RUNS; run++) {
+      const s = await signIn(browser, person)
+      net.push(s.total - s.backEnd)
+      backEnd.push(s.backEnd)
+      requests = s.requests
+      if (run === RUNS - 1) signedIn.set(person.role, s.context)
+      else await s.context.close()
+    }
+    record({
+      figure: `sign-in to tiles, ${person.role}`,
+      values: net,
+      unit: 'ms',
+      goal: '≤ 400 ms',
+      note: `net; back-end ${Math.round(median(backEnd))} ms over ${requests} requests`,
+    })
+  }
+  return signedIn
+}
+
+interface Change {
+  role: string
+  tile: string
+  heading: string
+  hash: string
+}
+
+const CHANGES: Change[] = [
+  {
+    role: 'admin',
+    tile: 'Attendance',
+    heading: 'Attendance Report',
+    hash: '/app/admin/attendance/attendance-report',
+  },
+  {
+    role: 'admin',
+    tile: 'Mark Attd.',
+    heading: 'Mark Attendance',
+    hash: '/app/admin/markAttendance',
+  },
+  {
+    role: 'admin',
+    tile: 'Notice',
+    heading: 'Notice Report',
+    hash: '/app/admin/notice/notice-report',
+  },
+  {
+    role: 'student',
+    tile: 'Examination',
+    heading: 'Assessment Result',
+    hash: '/app/student/examination/assessment-result',
+  },
+]
+
+const HOME: Record<string, string> = { admin: '/app/admin/screen', student: '/app/student/screen' }
+
+async function screenChanges(signedIn: Map<string, BrowserContext>) {
+  for (const change of CHANGES) {
+    const context = signedIn.get(change.role)!
+    const paint: number[] = []
+    const tbt: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      // Each run opens the screen for the first time in this page, as after a fresh start.
+      const page = await throttledPage(context)
+      await page.goto(`${origin}/#${HOME[change.role]}`)
+      await paintedBy(page, { kind: 'homeTiles', tile: 'Dashboard' })
+      await settle(page)
+      await page
+        .getByRole('main')
+        .getByRole('button', { name: change.tile, exact: true })
+        .first()
+        .click()
+      const at = await paintedBy(page, {
+        kind: 'panel',
+        heading: change.heading,
+        hash: change.hash,
+      })
+      const { longTasks, lastClick } = await probe(page)
+      paint.push(at - lastClick)
+      tbt.push(blocking(longTasks, lastClick, at).tbt)
+      await page.close()
+    }
+    record({
+      figure: `home → ${change.heading.toLowerCase()} (${change.role})`,
+      values: paint,
+      unit: 'ms',
+      goal: '≤ 100 ms',
+      note: 'to first paint of the panel',
+    })
+    record({ figure: '  blocking time', values: tbt, unit: 'ms', goal: '≤ 150 ms' })
+  }
+}
+
+// ---- the lists ----
+
+interface List {
+  name: string
+  operation: string
+  count: number
+  goal: string
+  taskGoal: string
+  scroll: boolean
+  /** The answer's rows, in the stand-in's shape. */
+  row: (i: number) => Record<string, unknown>
+  /** Opens the screen; the route answers the list with `count` rows. */
+  open: (page: Page) => Promise<void>
+}
+
+const personName = (i: number) => `Pupil${String(i + 1).padStart(5, '0')} Bench`
+
+const studentRow = (i: number) => ({
+  studentId: 100_000 + i,
+  fullName: personName(i),
+  className: 'VIII',
+  sectionName: 'A',
+})
+
+const attendanceRow = (i: number) => ({
+  entityId: 100_000 + i,
+  roleId: 5,
+  fullName: personName(i),
+  groupName: 'VIII',
+  sectionName: 'A',
+  alertCategoryName: 'In',
+  attendanceDate: '01/07/2025',
+  attendanceTime: `0${7 + (i % 3)}:${String(i % 60).padStart(2, '0')} AM`,
+})
+
+async function openStudentList(page: Page) {
+  await page.goto(`${origin}/#/app/admin/attendance/studentList`)
+  await page.getByRole('heading', { name: 'Student List' }).waitFor({ timeout: WAIT })
+  await page.getByRole('combobox', { name: 'Select Class', exact: true }).click()
+  await page.getByRole('option', { name: 'VIII', exact: true }).click()
+  await settle(page)
+  // The click does not wait on the page, which may stay busy drawing the rows.
+  await page.getByRole('button', { name: 'Search', exact: true }).click({ noWaitAfter: true })
+}
+
+async function openAttendanceReport(page: Page) {
+  // The report asks for today's rows as it opens.
+  await page.goto(`${origin}/#/app/admin/attendance/attendance-report`)
+}
+
+const studentList = (count: number, goal: string, scroll: boolean): List => ({
+  name: `student list, ${count.toLocaleString('en')} rows`,
+  operation: 'admin/GetStudentList',
+  count,
+  goal,
+  taskGoal: '',
+  scroll,
+  row: studentRow,
+  open: openStudentList,
+})
+
+const LISTS: List[] = [
+  {
+    name: 'attendance report, 1,000 rows',
+    operation: 'admin/GetAttendanceReport',
+    count: 1000,
+    goal: '≤ 300 ms',
+    taskGoal: '≤ 200 ms',
+    scroll: false,
+    row: attendanceRow,
+    open: openAttendanceReport,
+  },
+  studentList(1000, '≤ 300 ms', false),
+  studentList(5000, '≤ 500 ms', true),
+]
+
+/** A list not painted by then is left: today's tables can take minutes on long lists. */
+const LIST_LIMIT = Number(process.env.BENCH_LIST_LIMIT ?? 10_000)
+
+async function listRun(browser: Browser, signedIn: StorageState, list: List, answer: string) {
+  // A context of its own: a page left busy must not slow the next run down.
+  const context = await newContext(browser, signedIn)
+  const page = await throttledPage(context)
+  await page.route(
+    (url) => url.pathname.endsWith(`/${list.operation}`),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  )
+  await list.open(page)
+  const firstName = personName(0)
+  const at = await paintedWhen(
+    page,
+    { kind: 'rows', count: `Total Record : ${list.count}`, firstName },
+    LIST_LIMIT,
+  )
+  if (at === null) {
+    await context.close()
+    return null
+  }
+  const answeredAt = await page.evaluate((operation) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(`/${operation}`)) as PerformanceResourceTiming[]
+    return entries.at(-1)?.responseEnd ?? null
+  }, list.operation)
+  if (answeredAt === null) throw new Error(`${list.name}: the list's answer left no timing`)
+  const { longTasks } = await probe(page)
+  const result = { painted: at - answeredAt, longest: blocking(longTasks, answeredAt, at).longest }
+  let frame: number | null = null
+  if (list.scroll) {
+    await settle(page)
+    const s = await page.evaluate(scrollThrough, [firstName, 300] as [string, number])
+    frame = s.longestFrame
+  }
+  await context.close()
+  return { ...result, frame }
+}
+
+async function floorRun(browser: Browser, list: List, answer: string) {
+  const context = await newContext(browser)
+  const page = await throttledPage(context)
+  await page.setContent('<!doctype html><html><body></body></html>')
+  const columns = Object.keys(list.row(0))
+  const time = await page.evaluate(staticTable, [answer, columns] as [string, string[]])
+  await context.close()
+  return time
+}
+
+async function lists(browser: Browser, admin: BrowserContext) {
+  const signedIn = await admin.storageState()
+  for (const list of LISTS) {
+    const data = Array.from({ length: list.count }, (_, i) => list.row(i))
+    const answer = JSON.stringify({
+      status: true,
+      message: '',
+      data,
+      recordsTotal: list.count,
+      recordsFiltered: list.count,
+    })
+    const painted: number[] = []
+    const longest: number[] = []
+    const frames: number[] = []
+    const floor: number[] = []
+    let late = 0
+    for (let run = 0; run < RUNS; run++) {
+      floor.push(await floorRun(browser, list, answer))
+      const r = await listRun(browser, signedIn, list, answer)
+      if (r === null) {
+        // Once late, the other runs would be as late: the limit stands for them.
+        late = RUNS - run
+        break
+      }
+      painted.push(r.painted)
+      longest.push(r.longest)
+      if (r.frame !== null) frames.push(r.frame)
+    }
+    const plain = median(floor)
+    const limit = `> ${LIST_LIMIT / 1000} s`
+    const ratio = painted.length
+      ? `${(median(painted) / plain).toFixed(1)}x`
+      : `> ${(LIST_LIMIT / plain).toFixed(0)}x`
+    record({
+      figure: `${list.name}: answer to rows painted`,
+      values: painted,
+      unit: 'ms',
+      goal: list.goal,
+      note:
+        `${ratio} a plain table (${Math.round(plain)} ms; goal ≤ 3x)` +
+        (late ? `; ${late} of ${RUNS} runs not painted within ${LIST_LIMIT / 1000} s` : ''),
+      ...(painted.length ? {} : { shown: limit }),
+    })
+    record({
+      figure: '  longest task',
+      values: longest,
+      unit: 'ms',
+      goal: list.taskGoal,
+      ...(longest.length ? {} : { shown: limit }),
+    })
+    if (list.scroll)
+      record({
+        figure: '  scrolling: longest frame',
+        values: frames,
+        unit: 'ms',
+        goal: '≤ 50 ms',
+        ...(frames.length ? {} : { shown: 'n/a', note: 'the list was not painted in time' }),
+      })
+  }
+}
+
+// ---- the run ----
 
 async function main() {
-  const assets = startPageAssets()
-  for (const kind of ['js', 'css']) {
-    const of = assets.filter((a) => a.file.endsWith(`.${kind}`))
-    const raw = of.reduce((s, a) => s + a.raw, 0)
-    const gzip = of.reduce((s, a) => s + a.gzip, 0)
-    console.log(
-      `start page ${kind.toUpperCase()}: ${kb(raw)} raw, ${kb(gzip)} gzipped (${of.length} files)`,
-    )
-  }
-  console.log(
-    `lazy chunks: ${readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length - assets.filter((a) => a.file.endsWith('.js')).length}`,
+  const started = Date.now()
+  mkdirSync(dist, { recursive: true })
+  // The stand-in takes a free port first; the app is then built to talk to it.
+  const app = buildServer({ db: openDatabase(':memory:'), staticDir: dist })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  origin = `http://127.0.0.1:${port}`
+  console.error(`building the app for ${origin} …`)
+  execFileSync(
+    process.execPath,
+    [resolve('node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', dist],
+    { env: { ...process.env, E2E_PORT: String(port) }, stdio: ['ignore', 'ignore', 'inherit'] },
   )
 
-  const app = buildServer({ db: openDatabase(':memory:'), staticDir: dist })
-  await app.listen({ port: E2E_PORT, host: '127.0.0.1' })
   const browser = await chromium.launch(config.use?.launchOptions)
   try {
-    const times: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext()
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      const started = Date.now()
-      await page.goto(`http://127.0.0.1:${E2E_PORT}/`)
-      await page.locator('#page-container.in').waitFor()
-      times.push(Date.now() - started)
-      await context.close()
-    }
-    console.log(
-      `first screen shown (CPU ${CPU_SLOWDOWN}x slower): median ${median(times)} ms of ${RUNS} runs [${times.join(', ')}]`,
-    )
-
-    // The sign-in road: from pressing "Sign me in" to the home screen's tiles shown.
-    const signIns: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext()
-      const page = await context.newPage()
-      await page.goto(`http://127.0.0.1:${E2E_PORT}/`)
-      await page.getByRole('combobox').click()
-      await page.getByRole('option', { name: 'Green Valley North Campus' }).click()
-      await page.getByRole('button', { name: 'SUBMIT' }).click()
-      await page.waitForURL(/phonenumber/)
-      await page.evaluate(() => localStorage.setItem('phoneNumber', '9800000999'))
-      await page.goto(`http://127.0.0.1:${E2E_PORT}/#/member/login`)
-      await page.getByPlaceholder('LoginId').fill('admin.north')
-      await page.getByPlaceholder('Password').fill('Demo@1234')
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      const started = Date.now()
-      await page.getByRole('button', { name: 'Sign me in' }).click()
-      await page.locator('.home-tile').first().waitFor()
-      signIns.push(Date.now() - started)
-      await context.close()
-    }
-    console.log(
-      `sign-in to home screen (CPU ${CPU_SLOWDOWN}x slower): median ${median(signIns)} ms of ${RUNS} runs [${signIns.join(', ')}]`,
-    )
+    console.error('measuring …')
+    await cpuCheck(browser)
+    await coldStart(browser)
+    const signedIn = await signIns(browser)
+    await screenChanges(signedIn)
+    await lists(browser, signedIn.get('admin')!)
   } finally {
     await browser.close()
     await app.close()
   }
+  notes.push(
+    `CPU ${CPU_SLOWDOWN}x slower; ${COLD_RUNS} cold starts, ${RUNS} runs of each other figure; ` +
+      `sign-in is net of the time the page waited on the back-end; ` +
+      `bench took ${Math.round((Date.now() - started) / 1000)} s.`,
+  )
+  console.log('')
+  printTable()
 }
 
-void main()
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

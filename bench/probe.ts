@@ -1,0 +1,225 @@
+// The bench's probe inside the page: installed before the page's own scripts run, it keeps the
+// long tasks, the time of the latest click, and answers "is the screen in this state?" questions
+// from the bench (polled on each frame), noting the time of the paint that follows.
+
+/** A screen state the bench waits for. Elements are found by role and name, never by class. */
+export type Ready =
+  | { kind: 'branchPicker' }
+  | { kind: 'homeTiles'; tile: string }
+  | { kind: 'panel'; heading: string; hash: string }
+  | { kind: 'rows'; count: string; firstName: string }
+
+export interface LongTask {
+  start: number
+  duration: number
+}
+
+export interface ApiRequest {
+  name: string
+  start: number
+  end: number
+}
+
+export interface Probe {
+  longTasks: LongTask[]
+  lastClick: number
+  /** The time of the paint after the state last waited for was first seen. */
+  paintedAt: number | null
+  ready(state: Ready): boolean
+}
+
+declare global {
+  interface Window {
+    __bench: Probe
+  }
+}
+
+/** Installed by `addInitScript`: self-contained, it runs in the page. */
+export function installProbe() {
+  const longTasks: LongTask[] = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long-task timing in this browser: the blocking figures stay at 0
+  }
+  performance.setResourceTimingBufferSize(100_000)
+
+  const shown = (el: Element) => {
+    if (el.getClientRects().length === 0) return false
+    const style = getComputedStyle(el)
+    return style.visibility !== 'hidden' && style.display !== 'none'
+  }
+  const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()
+  const all = (selector: string, within: ParentNode = document) => [
+    ...within.querySelectorAll(selector),
+  ]
+  /** The screen's own part, without the frame's menu and header. */
+  const content = () => document.querySelector('main, [role="main"]') ?? document
+  const buttonNamed = (name: string, within: ParentNode = document) =>
+    all('button, [role="button"]', within).find((b) => nameOf(b) === name && shown(b))
+  /** An element whose own text is exactly `text` (XPath keeps this cheap on long lists). */
+  const withText = (text: string) => {
+    const quoted = `"${text.replace(/"/g, '')}"`
+    const found = document.evaluate(
+      `//body//*[text()[normalize-space(.)=${quoted}]]`,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    ).singleNodeValue
+    return found instanceof Element && shown(found) ? found : null
+  }
+  const answered = (operation: string) =>
+    performance
+      .getEntriesByType('resource')
+      .some(
+        (e) => e.name.includes(`/${operation}`) && (e as PerformanceResourceTiming).responseEnd > 0,
+      )
+
+  const holds = (state: Ready): boolean => {
+    switch (state.kind) {
+      case 'branchPicker': {
+        // The list has arrived, the picker shows and takes a tap.
+        const picker = all('[role="combobox"]').find(shown)
+        return (
+          answered('GetBranches') &&
+          picker !== undefined &&
+          picker.getAttribute('aria-disabled') !== 'true' &&
+          !picker.hasAttribute('disabled') &&
+          buttonNamed('SUBMIT') !== undefined
+        )
+      }
+      case 'homeTiles':
+        return (
+          location.hash.startsWith('#/app/') &&
+          buttonNamed(state.tile, content()) !== undefined &&
+          all('img', content()).every((img) => (img as HTMLImageElement).complete)
+        )
+      case 'panel': {
+        if (!location.hash.endsWith(state.hash)) return false
+        const heading = all('h1, h2, h3, h4, h5, h6, [role="heading"]', content()).find(
+          (h) => nameOf(h) === state.heading && shown(h),
+        )
+        return heading !== undefined
+      }
+      case 'rows':
+        return withText(state.count) !== null && withText(state.firstName) !== null
+    }
+  }
+
+  const probe: Probe = {
+    longTasks,
+    lastClick: 0,
+    paintedAt: null,
+    ready(state) {
+      if (!holds(state)) return false
+      // Called from a frame callback: the task after it runs once this frame is painted.
+      probe.paintedAt = null
+      setTimeout(() => (probe.paintedAt = performance.now()), 0)
+      return true
+    },
+  }
+  addEventListener('click', (e) => (probe.lastClick = e.timeStamp), true)
+  window.__bench = probe
+}
+
+/** In the page: the back-end requests (addresses under /api/) that overlap a window. */
+export function apiRequests([from, to]: [number, number]): ApiRequest[] {
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((e) => new URL(e.name).pathname.includes('/api/'))
+    .filter((e) => e.responseEnd > from && e.startTime < to)
+    .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
+}
+
+/** The length of the union of intervals clipped to a window. */
+export function coveredTime(intervals: { start: number; end: number }[], from: number, to: number) {
+  const clipped = intervals
+    .map((i) => ({ start: Math.max(i.start, from), end: Math.min(i.end, to) }))
+    .filter((i) => i.end > i.start)
+    .sort((a, b) => a.start - b.start)
+  let total = 0
+  let reach = -Infinity
+  for (const i of clipped) {
+    const start = Math.max(i.start, reach)
+    if (i.end > start) total += i.end - start
+    reach = Math.max(reach, i.end)
+  }
+  return total
+}
+
+/** Total blocking time (the part of each long task beyond 50 ms) and the longest task. */
+export function blocking(tasks: LongTask[], from: number, to: number) {
+  const within = tasks.filter((t) => t.start + t.duration > from && t.start < to)
+  return {
+    tbt: within.reduce((s, t) => s + Math.max(0, t.duration - 50), 0),
+    longest: within.reduce((m, t) => Math.max(m, t.duration), 0),
+  }
+}
+
+/**
+ * In the page: scrolls the list holding `firstName` from top to bottom, one step per frame, and
+ * answers the longest frame (the time between two frame callbacks) and the steps taken.
+ */
+export function scrollThrough([firstName, maxSteps]: [string, number]) {
+  const quoted = `"${firstName.replace(/"/g, '')}"`
+  const row = document.evaluate(
+    `//body//*[text()[normalize-space(.)=${quoted}]]`,
+    document,
+    null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE,
+    null,
+  ).singleNodeValue
+  let scroller: Element = document.scrollingElement ?? document.documentElement
+  for (let el = row instanceof Element ? row.parentElement : null; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY
+    if (el.scrollHeight > el.clientHeight + 1 && (overflow === 'auto' || overflow === 'scroll')) {
+      scroller = el
+      break
+    }
+  }
+  const target = scroller
+  const range = target.scrollHeight - target.clientHeight
+  const step = Math.max(target.clientHeight / 2, range / maxSteps)
+  return new Promise<{ longestFrame: number; steps: number; from: number; to: number }>(
+    (resolve) => {
+      let last = 0
+      let longestFrame = 0
+      let steps = 0
+      const from = performance.now()
+      const frame = (now: number) => {
+        if (last) longestFrame = Math.max(longestFrame, now - last)
+        last = now
+        if (
+          target.scrollTop + target.clientHeight >= target.scrollHeight - 1 ||
+          steps >= maxSteps
+        ) {
+          resolve({ longestFrame, steps, from, to: performance.now() })
+          return
+        }
+        target.scrollTop += step
+        steps++
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    },
+  )
+}
+
+/** In the page: draws the rows as a plain table from the answer's text, timed to the paint. */
+export function staticTable([answer, columns]: [string, string[]]) {
+  const start = performance.now()
+  const rows = (JSON.parse(answer) as { data: Record<string, unknown>[] }).data
+  const escape = (v: unknown) =>
+    String(v ?? '').replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'))
+  const head = columns.map((c) => `<th>${escape(c)}</th>`).join('')
+  const body = rows
+    .map((r) => `<tr>${columns.map((c) => `<td>${escape(r[c])}</td>`).join('')}</tr>`)
+    .join('')
+  document.body.innerHTML = `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`
+  return new Promise<number>((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)),
+  )
+}
