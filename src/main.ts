@@ -13,6 +13,10 @@ import { appController } from './shell/appController'
 import { createAppRouter } from './shell/router'
 import { APP } from './shell/useApp'
 import { shellComponents } from './shell/components'
+import { startPlatform } from './platform'
+
+// Inside the phone's shell the native bridge is put in force before anything asks for it.
+await startPlatform()
 
 const router = createAppRouter()
 const root = appController(router)
