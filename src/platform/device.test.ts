@@ -84,7 +84,7 @@ vi.mock('@capacitor/filesystem', () => ({
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn(async () => {}) } }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
-    keys: async () => ({ keys: [...native.preferences.keys()] }),
+    keys: vi.fn(async () => ({ keys: [...native.preferences.keys()] })),
     get: async ({ key }: { key: string }) => ({ value: native.preferences.get(key) ?? null }),
     set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
       native.preferences.set(key, value)
@@ -492,6 +492,21 @@ describe('choosing the platform at start', () => {
     await startPlatform()
     expect(platform().isOnDevice()).toBe(true)
     expect(platform().permissions).toBeDefined()
+    usePlatform(undefined as unknown as DevicePlatform)
+  })
+
+  it('starts with the web view platform when the native bridge fails to start', async () => {
+    usePlatform(undefined as unknown as DevicePlatform)
+    ;(globalThis as { Capacitor?: unknown }).Capacitor = {
+      isNativePlatform: () => true,
+      getPlatform: () => 'ios',
+    }
+    vi.mocked(Preferences.keys).mockRejectedValueOnce(new Error('no preferences'))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(startPlatform()).resolves.toBeUndefined()
+    expect(platform().isOnDevice()).toBe(false)
+    expect(logged).toHaveBeenCalled()
+    logged.mockRestore()
     usePlatform(undefined as unknown as DevicePlatform)
   })
 })

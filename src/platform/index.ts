@@ -22,6 +22,11 @@ export function usePlatform(p: DevicePlatform) {
  */
 export async function startPlatform() {
   if (!nativePlatformName()) return
-  const { createDevicePlatform } = await import('./device')
-  usePlatform(await createDevicePlatform())
+  try {
+    const { createDevicePlatform } = await import('./device')
+    usePlatform(await createDevicePlatform())
+  } catch (failure) {
+    // The app still starts, with the web view's own dialogs and storage.
+    console.error('The device bridge could not be started.', failure)
+  }
 }
