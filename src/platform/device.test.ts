@@ -81,6 +81,17 @@ vi.mock('@capacitor/filesystem', () => ({
     }),
   },
 }))
+vi.mock('capacitor-voice-recorder', () => ({
+  VoiceRecorder: {
+    canDeviceVoiceRecord: vi.fn(async () => ({ value: true })),
+    hasAudioRecordingPermission: vi.fn(async () => ({ value: false })),
+    requestAudioRecordingPermission: vi.fn(async () => ({ value: true })),
+    startRecording: vi.fn(async () => ({ value: true })),
+    stopRecording: vi.fn(async () => ({
+      value: { recordDataBase64: btoa('sound'), msDuration: 900, mimeType: 'audio/aac' },
+    })),
+  },
+}))
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn(async () => {}) } }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -118,6 +129,8 @@ import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { TextToSpeech } from '@capacitor-community/text-to-speech'
 import { Toast } from '@capacitor/toast'
+import { VoiceRecorder } from 'capacitor-voice-recorder'
+import { CaptureError } from './capture'
 import { createDevicePlatform } from './device'
 import { MEETING_PLUGIN, VIEW_OPTION_ORDER } from './deviceMeeting'
 import { platform, startPlatform, usePlatform } from './index'
@@ -348,6 +361,74 @@ describe('the camera and the permissions', () => {
     expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] })
     expect(await device.permissions!.request('storageRead')).toBe(false)
     expect(Camera.requestPermissions).toHaveBeenLastCalledWith({ permissions: ['photos'] })
+  })
+})
+
+describe('sound recording', () => {
+  it('records until the stop dialog closes and hands back a file the reader can read', async () => {
+    const order: string[] = []
+    vi.mocked(VoiceRecorder.startRecording).mockImplementationOnce(async () => {
+      order.push('start')
+      return { value: true }
+    })
+    vi.mocked(Dialog.alert).mockImplementationOnce(async () => void order.push('dialog'))
+    vi.mocked(VoiceRecorder.stopRecording).mockImplementationOnce(async () => {
+      order.push('stop')
+      return { value: { recordDataBase64: btoa('sound'), msDuration: 900, mimeType: 'audio/aac' } }
+    })
+    const [file, ...more] = await device.capture!.captureAudio({ limit: 1 })
+    expect(order).toEqual(['start', 'dialog', 'stop'])
+    expect(more).toEqual([])
+    expect(file).toMatchObject({
+      type: 'audio/aac',
+      size: 5,
+      name: expect.stringMatching(/\.aac$/),
+    })
+    const bytes = await device.fileReader!.readBytes(file!.localURL)
+    expect(new TextDecoder().decode(bytes)).toBe('sound')
+  })
+
+  it.each([
+    [
+      'the microphone refused',
+      () =>
+        vi
+          .mocked(VoiceRecorder.requestAudioRecordingPermission)
+          .mockResolvedValueOnce({ value: false }),
+      4,
+    ],
+    [
+      'no microphone',
+      () => vi.mocked(VoiceRecorder.canDeviceVoiceRecord).mockResolvedValueOnce({ value: false }),
+      20,
+    ],
+    [
+      'an empty recording',
+      () =>
+        vi
+          .mocked(VoiceRecorder.stopRecording)
+          .mockResolvedValueOnce({ value: { msDuration: 0, mimeType: 'audio/aac' } }),
+      3,
+    ],
+    [
+      'a recorder failure',
+      () =>
+        vi
+          .mocked(VoiceRecorder.startRecording)
+          .mockRejectedValueOnce(new Error('ALREADY_RECORDING')),
+      0,
+    ],
+  ])('%s fails with capture error %i', async (_, arrange, code) => {
+    arrange()
+    const failure = await device.capture!.captureAudio({ limit: 1 }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(CaptureError)
+    expect((failure as CaptureError).code).toBe(code)
+  })
+
+  it('does not start recording without the microphone', async () => {
+    vi.mocked(VoiceRecorder.requestAudioRecordingPermission).mockResolvedValueOnce({ value: false })
+    await device.capture!.captureAudio({ limit: 1 }).catch(() => {})
+    expect(VoiceRecorder.startRecording).not.toHaveBeenCalled()
   })
 })
 

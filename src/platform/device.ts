@@ -2,8 +2,8 @@ import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Network } from '@capacitor/network'
 import { whenPageLoaded } from './browser'
-import { createBrowserCapture } from './capture'
 import { createBrowserFileReader } from './fileReader'
+import { createDeviceCapture } from './deviceCapture'
 import { deviceAlert, deviceConfirm, deviceToast } from './deviceDialogs'
 import { createDeviceCamera, createDeviceFiles, createDevicePermissions } from './deviceFiles'
 import { createDeviceMeeting } from './deviceMeeting'
@@ -12,9 +12,8 @@ import { createDeviceCredentials, createDeviceStorage } from './deviceStores'
 import { webAddress } from './webAddress'
 import type { DevicePlatform } from './types'
 
-// The platform inside the phone's native shell. Sound and video are recorded through the web
-// view's file chooser with a capture hint, which the shell answers with the phone's recorder,
-// so recordings arrive as files exactly as in a browser.
+// The platform inside the phone's native shell. Recordings arrive as files that the file
+// reader reads, exactly as in a browser.
 
 const ignore = () => {}
 
@@ -75,7 +74,7 @@ export async function createDevicePlatform(win: Window = window): Promise<Device
     speech: createDeviceSpeech(),
     meeting: createDeviceMeeting(),
     camera: createDeviceCamera(),
-    capture: createBrowserCapture(win),
+    capture: createDeviceCapture(win),
     fileReader: createBrowserFileReader(),
     files: createDeviceFiles(),
     permissions: createDevicePermissions(),
