@@ -3,18 +3,20 @@ import vue from '@vitejs/plugin-vue'
 
 // The content-security policy is written into the built start page. Requests may go only to
 // the compiled-in back-end and to the hosts named in VITE_API_HOSTS (the branch back-ends).
+// VITE_APP_ORIGINS names the origins the phone shells serve the app's own files from.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const apiHosts = [env.VITE_WEB_API_URL, ...(env.VITE_API_HOSTS ?? '').split(/[\s,]+/)]
     .filter(Boolean)
     .map((address) => new URL(address as string).origin)
   const hosts = [...new Set(apiHosts)].join(' ')
+  const own = ["'self'", ...(env.VITE_APP_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean)].join(' ')
   const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    `img-src 'self' data: ${hosts}`,
-    `connect-src 'self' ${hosts}`,
+    `default-src ${own}`,
+    `script-src ${own}`,
+    `style-src ${own} 'unsafe-inline'`,
+    `font-src ${own}`,
+    `img-src ${own} data: ${hosts}`,
+    `connect-src ${own} ${hosts}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -13,28 +13,35 @@ import { appController } from './shell/appController'
 import { createAppRouter } from './shell/router'
 import { APP } from './shell/useApp'
 import { shellComponents } from './shell/components'
+import { startPlatform } from './platform'
 
-const router = createAppRouter()
-const root = appController(router)
+// Inside the phone's shell the native bridge is put in force before anything asks for it.
+// (Not a top-level await: that would split the start files into many small ones.)
+void startPlatform().then(start)
 
-// A page of every widget kind inside the frame, for the browser tests only.
-if (import.meta.env.MODE === 'e2e') {
-  router.addRoute({
-    path: '/__widgets',
-    component: () => import('./template/AppFrame.vue'),
-    children: [
-      { path: '', name: 'widgetGallery', component: () => import('./shell/WidgetGallery.vue') },
-    ],
-  })
+function start() {
+  const router = createAppRouter()
+  const root = appController(router)
+
+  // A page of every widget kind inside the frame, for the browser tests only.
+  if (import.meta.env.MODE === 'e2e') {
+    router.addRoute({
+      path: '/__widgets',
+      component: () => import('./template/AppFrame.vue'),
+      children: [
+        { path: '', name: 'widgetGallery', component: () => import('./shell/WidgetGallery.vue') },
+      ],
+    })
+  }
+
+  createApp(App)
+    .use(PrimeVue, {
+      theme: { preset: Aura, options: { darkModeSelector: false } },
+      // Lists, menus and dialogs open above the fixed header and side menu.
+      zIndex: { modal: 1300, overlay: 1250, menu: 1250, tooltip: 1350 },
+    })
+    .use(router)
+    .use(shellComponents)
+    .provide(APP, root)
+    .mount('#app')
 }
-
-createApp(App)
-  .use(PrimeVue, {
-    theme: { preset: Aura, options: { darkModeSelector: false } },
-    // Lists, menus and dialogs open above the fixed header and side menu.
-    zIndex: { modal: 1300, overlay: 1250, menu: 1250, tooltip: 1350 },
-  })
-  .use(router)
-  .use(shellComponents)
-  .provide(APP, root)
-  .mount('#app')

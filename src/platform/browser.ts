@@ -24,6 +24,12 @@ export function isWebAddress(url: string) {
   return webAddress(url) !== null
 }
 
+/** Runs the handler once the page has loaded (at once, on the next turn, when it has). */
+export function whenPageLoaded(win: Window, handler: () => void) {
+  if (win.document.readyState === 'complete') win.setTimeout(handler, 0)
+  else win.addEventListener('load', () => handler(), { once: true })
+}
+
 export function createBrowserPlatform(win: Window = window): DevicePlatform {
   return {
     isOnDevice: () => !/https?:\/\//.test(win.location.href),
@@ -33,10 +39,7 @@ export function createBrowserPlatform(win: Window = window): DevicePlatform {
     browserAlert: (message) => win.alert(message),
     browserConfirm: (message) => win.confirm(message),
     // A browser has no device-ready event of its own: the page is ready once loaded.
-    onDeviceReady: (handler) => {
-      if (win.document.readyState === 'complete') win.setTimeout(handler, 0)
-      else win.addEventListener('load', () => handler(), { once: true })
-    },
+    onDeviceReady: (handler) => whenPageLoaded(win, handler),
     onOnline: (handler) => win.addEventListener('online', () => handler()),
     onOffline: (handler) => win.addEventListener('offline', () => handler()),
     // Browsers have no hardware back button.

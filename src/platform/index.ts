@@ -1,4 +1,5 @@
 import { createBrowserPlatform } from './browser'
+import { nativePlatformName } from './native'
 import type { DevicePlatform } from './types'
 
 export type * from './types'
@@ -13,4 +14,19 @@ export function platform(): DevicePlatform {
 
 export function usePlatform(p: DevicePlatform) {
   current = p
+}
+
+/**
+ * Puts the native bridge in force when the app runs inside the phone's shell; in a browser it
+ * changes nothing. The device implementation is loaded only then, as a file of its own.
+ */
+export async function startPlatform() {
+  if (!nativePlatformName()) return
+  try {
+    const { createDevicePlatform } = await import('./device')
+    usePlatform(await createDevicePlatform())
+  } catch (failure) {
+    // The app still starts, with the web view's own dialogs and storage.
+    console.error('The device bridge could not be started.', failure)
+  }
 }
