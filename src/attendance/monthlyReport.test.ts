@@ -480,6 +480,7 @@ describe("the admin's user search", () => {
 
   it('a search that finds nobody shows the empty text and a count of 0', async () => {
     const { finder } = openAdmin({ 'admin/GetUsers': { status: true, data: [] } })
+    await finder.lists
     await finder.levels[0]!.choose({ roleId: 4 })
     await finder.getUserList()
     expect(finder.table.shown).toEqual([])
