@@ -122,7 +122,7 @@ app.admin.onlineExam /app/admin/online-exam *
 app.admin.onlineExam.uploadOnlineExam /app/admin/online-exam/exam-upload
 app.admin.onlineExam.viewOnlineExam /app/admin/online-exam/view
 app.admin.onlineExam.viewOnlineExamResult /app/admin/online-exam/view-result
-app.admin.onlineExam.onlineExamWorkResult /app/admin/online-exam/admin-onlineExam-result/:onlineExamId/:onlineExamTypeId/:studentId/:classId/:studentName
+app.admin.onlineExam.onlineExamWorkResult /app/admin/online-exam/admin-onlineExam-result/:onlineExamId/:onlineExamTypeId/:studentId/:classId/:studentName?
 app.admin.onlineExam.viewOnlineExamStudent /app/admin/online-exam/admin-onlineExam-student/:onlineExamId/:onlineExamTypeId
 app.admin.onlineExam.viewOnlineExamWork /app/admin/online-exam/admin-onlineExam-work/:onlineExamId/:onlineExamTypeId/:studentId
 app.admin.onlineExam.viewOnlineExamWorkFlowDocument /app/admin/online-exam/admin-onlineExam-document/:onlineExamId/:onlineExamTypeId/:studentId/:onlineExamResultId
