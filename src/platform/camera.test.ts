@@ -39,7 +39,7 @@ function fakeWindow(picture: File | null) {
       }
     },
   }
-  return { win: { document, FileReader } as unknown as Window, loaded }
+  return { win: { document } as unknown as Window, loaded }
 }
 
 describe('browser camera', () => {

@@ -37,9 +37,9 @@ export function chooseFiles(
   })
 }
 
-function readAsDataAddress(win: Window, file: File): Promise<string> {
+function readAsDataAddress(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
-    const reader = new win.FileReader()
+    const reader = new FileReader()
     reader.onload = () =>
       typeof reader.result === 'string'
         ? resolve(reader.result)
@@ -51,7 +51,7 @@ function readAsDataAddress(win: Window, file: File): Promise<string> {
 
 // The picture goes in as a data address: the page's content policy allows data: pictures, not blob: ones.
 async function loadImage(win: Window, file: File): Promise<HTMLImageElement> {
-  const address = await readAsDataAddress(win, file)
+  const address = await readAsDataAddress(file)
   return new Promise((resolve, reject) => {
     const img = win.document.createElement('img')
     img.onload = () => resolve(img)
