@@ -512,3 +512,44 @@ describe('the student’s exams and answer upload', () => {
     expect(sentTo(api, 'shared/GetSavedOnlineExamWork')).toHaveLength(2)
   })
 })
+
+describe('exam lists with a malformed row', () => {
+  const exam = (onlineExamId: unknown, onlineExamTypeId: unknown = 1) => ({
+    onlineExamId,
+    onlineExamTypeId,
+  })
+  const pupil = (studentId: unknown) => ({ studentId, studentName: 'A', classId: 12 })
+  const CASES = [
+    [
+      'the staff list',
+      TEACHER,
+      'teacher/GetOnlineExams',
+      [exam(4), exam(4.5), exam(5, 'x'), null, exam('6')],
+      () => teacherViewOnlineExamController(go),
+    ],
+    [
+      'the student’s list',
+      STUDENT,
+      'student/GetOnlineExams',
+      [exam(null), exam(1), exam(2, 2.5), exam(3)],
+      () => studentOnlineExamController(go),
+    ],
+    [
+      'an exam’s students',
+      TEACHER,
+      'shared/GetOnlineExamStudent',
+      [pupil(105), pupil(undefined), 'junk', pupil('106')],
+      () =>
+        teacherViewOnlineExamStudentController({ onlineExamId: '7', onlineExamTypeId: '1' }, go),
+    ],
+  ] as const
+  it.each(CASES)('%s leaves out only the bad rows', async (_n, user, op, rows, build) => {
+    signedIn(user)
+    answers({ [op]: list([...rows]) })
+    const c = open(build)
+    await c.table.loaded
+    expect(device.shown).toEqual([])
+    expect(c.table.rows).toHaveLength(2)
+    expect(c.table.countLine).toBe('Total Record : 2')
+  })
+})
