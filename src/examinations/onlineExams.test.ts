@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { format } from 'date-fns'
 import type { FakePlatform } from '../platform/fake'
-import { cellText } from '../attendance/reportTable'
+import { cellText, type ReportTable } from '../attendance/reportTable'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
 import { fakeUploads } from '../testing/fakeUploads'
@@ -543,13 +543,14 @@ describe('exam lists with a malformed row', () => {
         teacherViewOnlineExamStudentController({ onlineExamId: '7', onlineExamTypeId: '1' }, go),
     ],
   ] as const
+  type Listed = 'loaded' | 'rows' | 'countLine'
   it.each(CASES)('%s leaves out only the bad rows', async (_n, user, op, rows, build) => {
     signedIn(user)
     answers({ [op]: list([...rows]) })
-    const c = open(build)
-    await c.table.loaded
+    const { table } = open(build as () => { table: Pick<ReportTable<unknown>, Listed> })
+    await table.loaded
     expect(device.shown).toEqual([])
-    expect(c.table.rows).toHaveLength(2)
-    expect(c.table.countLine).toBe('Total Record : 2')
+    expect(table.rows).toHaveLength(2)
+    expect(table.countLine).toBe('Total Record : 2')
   })
 })
