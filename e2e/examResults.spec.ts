@@ -130,10 +130,8 @@ test("the student's quiz calendar shows the quizzes with their states", async ({
   await expect(page.getByText('Total Record : 3')).toBeVisible()
   await expect(dataRows(page)).toHaveCount(3)
 
-  // the month calendar holds one event per quiz, with its state
-  const calendar = page.getByLabel('Quiz calendar')
-  await expect(calendar.locator('.fc-event')).toHaveCount(3)
-  await expect(calendar).toContainText('COMING SOON')
+  // the list alone: no month calendar beside it
+  await expect(page.locator('.fc')).toHaveCount(0)
 
   // the open quiz: its link; the coming one: its label; the open one without a link: nothing
   const open = dataRows(page).filter({ hasText: 'Mathematics' })
