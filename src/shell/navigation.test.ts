@@ -67,6 +67,7 @@ async function start(at: string) {
   router = createAppRouter(createMemoryHistory(), {
     frame: Frame,
     pages: Object.fromEntries(PAGES.map((name) => [name, page(name)])),
+    placeholder: page('elsewhere'),
   })
   errors = []
   router.onError((e) => errors.push(e))

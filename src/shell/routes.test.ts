@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter, DEFAULT_ADDRESS } from './router'
+import { pages } from './pages'
 import { findState, states } from './routes'
 
 // Every state with its full address ("?" then the query keys); "*" marks a group state.
@@ -233,6 +234,13 @@ describe('the routes', () => {
     expect(resolved.path).toBe(expected)
     // And its address leads back to it.
     expect(router.resolve(resolved.fullPath).name).toBe(name)
+  })
+
+  it('gives every state that can be entered a page of its own', () => {
+    expect(entered.filter(({ name }) => !(name in pages)).map((e) => e.name)).toEqual([])
+    expect(() => createAppRouter(createMemoryHistory(), { pages: {} })).toThrow(
+      'route state member.branch has no page',
+    )
   })
 
   it('gives group states no name to go to', () => {
