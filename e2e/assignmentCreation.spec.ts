@@ -156,3 +156,24 @@ test('the admin: the check stops an empty form, then a save without a file', asy
   expect('resourceLink' in (save!.body as object)).toBe(false)
   expect(await received(request, 'admin/UploadAssignmentFiles', 300)).toEqual([])
 })
+
+test('"Capture Photo" queues the picture taken in the browser', async ({ page }) => {
+  const dialogs = collectDialogs(page)
+  await signIn(page, { loginId: 'teacher.north', phone: '9800000102' })
+  await openUploadScreen(page)
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Capture Photo' }).click()
+  // one red pixel, as a phone's camera would hand over a picture
+  await (
+    await chooser
+  ).setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  })
+  await expect(page.locator('.upload-tile')).toHaveCount(1)
+  expect(dialogs).toEqual([])
+})

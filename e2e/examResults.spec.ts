@@ -130,10 +130,8 @@ test("the student's quiz calendar shows the quizzes with their states", async ({
   await expect(page.getByText('Total Record : 3')).toBeVisible()
   await expect(dataRows(page)).toHaveCount(3)
 
-  // the month calendar holds one event per quiz, with its state
-  const calendar = page.getByLabel('Quiz calendar')
-  await expect(calendar.locator('.fc-event')).toHaveCount(3)
-  await expect(calendar).toContainText('COMING SOON')
+  // the list alone: no month calendar beside it
+  await expect(page.locator('.fc')).toHaveCount(0)
 
   // the open quiz: its link; the coming one: its label; the open one without a link: nothing
   const open = dataRows(page).filter({ hasText: 'Mathematics' })
@@ -198,4 +196,59 @@ test('the teacher saves a result with a picture; the stored sheet stays listed',
   await page.reload()
   await expect(page.getByLabel('Stored documents')).toContainText('page-2.png')
   await expect(page.getByLabel('Stored documents')).toContainText('marked-sheet.jpg')
+})
+
+test('a quiz the teacher schedules shows in the student’s quiz calendar', async ({
+  page,
+  request,
+}) => {
+  const dialogs = collectDialogs(page)
+  await signIn(page, { loginId: 'teacher.north', phone: '9800000102', remember: false })
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  await expect(sideMenu(page)).toBeInViewport()
+  await sideMenu(page).getByRole('button', { name: 'Online Exam', exact: true }).click()
+  await sideMenu(page).getByRole('button', { name: 'Online Quiz' }).click()
+  await expect(page).toHaveURL(/#\/app\/teacher\/online-quiz$/)
+  await expect(page.getByRole('heading', { name: 'Online Exam' })).toBeVisible()
+  await expect(page.getByLabel('Date', { exact: true })).toHaveValue(TODAY)
+
+  // an empty form is checked, and nothing is sent
+  await clearJournal(request)
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('Class is required.')).toBeVisible()
+  await expect(page.getByText('Start Time is required.')).toBeVisible()
+  // the first invalid field takes the focus
+  await expect(page.getByRole('combobox', { name: 'Select Class', exact: true })).toBeFocused()
+  expect(await received(request, 'shared/ScheduleQuizCalendar', 0)).toEqual([])
+
+  await page.getByRole('combobox', { name: 'Select Class', exact: true }).click()
+  await page.getByRole('option', { name: 'VIII', exact: true }).click()
+  await page.getByRole('combobox', { name: 'Select Section', exact: true }).click()
+  await page.getByRole('option', { name: 'A', exact: true }).click()
+  await page.getByLabel('Start Time').fill('11:00 PM')
+  await page.getByLabel('End Time').fill('11:30 PM')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect.poll(() => dialogs).toEqual(['Quiz has been scheduled successfully.'])
+  const sent = await received(request, 'shared/ScheduleQuizCalendar')
+  expect(sent.map((e) => Object.entries(e.body as object))).toEqual([
+    [
+      ['apiKey', 'gv-north-key'],
+      ['entityId', 102],
+      ['roleId', 2],
+      ['groupId', 12],
+      ['sectionId', 121],
+      ['academicYearId', 2],
+      ['date', TODAY],
+      ['startTime', '11:00 PM'],
+      ['endTime', '11:30 PM'],
+    ],
+  ])
+  // the form is empty again for the next quiz
+  await expect(page.getByLabel('End Time')).toHaveValue('')
+
+  await page.evaluate(() => localStorage.clear())
+  await signIn(page, { loginId: 'student.north', phone: '9800000105' })
+  await page.goto('/#/app/student/online-quiz')
+  await expect(page.getByText('Total Record : 4')).toBeVisible()
+  await expect(dataRows(page)).toHaveCount(4)
 })

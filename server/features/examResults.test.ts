@@ -283,4 +283,52 @@ describe('quiz calendar', () => {
   it('refuses another class', async () => {
     expect(await quizzes({ groupId: 13 })).toMatchObject({ status: false })
   })
+
+  const schedule = (extra: Row = {}) =>
+    call('shared/ScheduleQuizCalendar', {
+      apiKey: NORTH,
+      ...TEACHER,
+      groupId: 12,
+      sectionId: 121,
+      academicYearId: Y,
+      date: TODAY,
+      startTime: '11:00 PM',
+      endTime: '11:30 PM',
+      ...extra,
+    })
+
+  it('a quiz a teacher schedules shows in the calendar of that class and section only', async () => {
+    expect(await schedule()).toMatchObject({ status: true, data: expect.any(Number) })
+    expect(
+      await schedule({ sectionId: 0, startTime: '10:00 PM', endTime: '10:15 PM' }),
+    ).toMatchObject({ status: true })
+    const list = (await quizzes()).data as Row[]
+    expect(list.filter((q) => q.subjectName === '').map((q) => q.endTime)).toHaveLength(2)
+    const other = (await rows('shared/GetQuizCalendar', {
+      apiKey: NORTH,
+      entityId: 106,
+      roleId: 5,
+      groupId: 13,
+      sectionId: 132,
+      academicYearId: Y,
+      startDate: TODAY,
+      endDate: TODAY,
+    })) as Row[]
+    expect(other.filter((q) => q.subjectName === '')).toEqual([])
+  })
+
+  it.each([
+    ['a student caller', { ...AARAV }],
+    ['a class of another branch', { groupId: 999 }],
+    ['a section of another class', { sectionId: 131 }],
+    ['a date that is no day', { date: '31/02/2027' }],
+    ['a time that is no time', { startTime: 'soon' }],
+    ['an end before the start', { endTime: '10:30 PM' }],
+    ['an end at the start', { endTime: '11:00 PM' }],
+    ['a missing key', { endTime: undefined }],
+  ])('refuses %s with a message', async (_n, extra) => {
+    const body = await schedule(extra)
+    expect(body).toMatchObject({ status: false, message: expect.any(String) })
+    expect(body.message).not.toBe('')
+  })
 })

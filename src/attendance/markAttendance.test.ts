@@ -207,6 +207,20 @@ describe('mark attendance: the list', () => {
     },
   )
 
+  it('teacher: another class clears the section chosen before, so none is sent', async () => {
+    signedIn(TEACHER)
+    const api = fakeApi({ ...TEACHER_LISTS, 'teacher/GetStudentAbsentReport': listed() })
+    const s = open(teacherMarkAttendanceController)
+    await s.lists
+    await s.getSections({ groupId: 9, groupName: 'IX' })
+    await s.levels[1]!.choose({ sectionId: 2, sectionName: 'A' })
+    await s.getSections({ groupId: 8, groupName: 'VIII' })
+    expect(s.levels[1]!.value).toEqual({ sectionId: 0 })
+    await s.getAbsentList()
+    const [list] = api.sent.filter((r) => r.operation === 'teacher/GetStudentAbsentReport')
+    expect(list?.body).toMatchObject({ groupId: 8, sectionId: 0 })
+  })
+
   it('teacher: a JSON list with the name left out until typed, then as typed (also cleared)', async () => {
     signedIn(TEACHER)
     const api = fakeApi({ ...TEACHER_LISTS, 'teacher/GetStudentAbsentReport': listed() })

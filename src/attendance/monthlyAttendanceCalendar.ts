@@ -11,8 +11,9 @@
 //
 // The month request goes out as soon as the calendar is created, for the device's current month.
 // The back-end decides every day's status and the counts; the app only turns the day codes into
-// coloured days and never works a count out from them. A refused or failed answer leaves the
-// area empty and the counts blank. Of two month requests in flight, only the answer to the
+// coloured days and never works a count out from them. A refused or failed answer at opening
+// leaves the area empty and the counts blank; one for a month paged to shows its message and
+// brings back the month shown before. Of two month requests in flight, only the answer to the
 // latest is drawn. `MonthlyAttendanceCalendar.vue` draws it.
 
 import { computed, ref, shallowRef } from 'vue'
@@ -166,27 +167,42 @@ export function monthlyAttendanceCalendar(
   const name = ref('')
   let latest = 0
 
-  async function getAttendanceMonthlyReport() {
+  /** Sends the month request; whether its answer was drawn, or null when a later one took over. */
+  async function load(): Promise<boolean | null> {
     const ticket = ++latest
     const { month, year } = shown.value
     const answer = await request(text.value)
-    if (!alive() || ticket !== latest) return
+    if (!alive() || ticket !== latest) return null
     const envelope = accept(answer, TOAST)
-    if (!envelope) return
+    if (!envelope) return false
     const row = readMonthRow(envelope.data)
-    if (row === undefined) return error(CONNECTIVITY_MESSAGE)
+    if (row === undefined) {
+      error(CONNECTIVITY_MESSAGE)
+      return false
+    }
     counts.value = monthCounts(row)
     name.value = row ? valueText(row.name) : ''
     events.value = dayEvents(row, month, year)
+    return true
+  }
+
+  async function getAttendanceMonthlyReport() {
+    await load()
   }
 
   async function changeMonth(monthIndex: number, year: number) {
     if (!Number.isInteger(monthIndex) || !Number.isInteger(year)) return
+    const before = { shown: shown.value, events: events.value, counts: counts.value }
     shown.value = shownOf(new Date(year, monthIndex, 1))
     events.value = null
     // The counts belong to the month that was shown: blank until the new month's answer.
     counts.value = null
-    await getAttendanceMonthlyReport()
+    // A month that cannot be fetched leaves the month shown before, with its arrows and counts.
+    if ((await load()) === false) {
+      shown.value = before.shown
+      events.value = before.events
+      counts.value = before.counts
+    }
   }
 
   void getAttendanceMonthlyReport()

@@ -250,6 +250,31 @@ describe('the own-month screens', () => {
     ])
   })
 
+  it.each([
+    ['a refusal', { status: false, message: 'Not yet.' }, 'Not yet.'],
+    ['a failed request', FAIL, CONNECTIVITY_MESSAGE],
+  ])('paging to a month that meets %s keeps the month shown before', async (_, bad, message) => {
+    signIn('student')
+    let next: unknown = month(row(['P'], { present: 20 }))
+    const api = fakeApi({ 'student/GetAttendanceMonthlyReport': () => next })
+    const screen = open(() => studentsAttendanceMonthlyReportController(router))
+    await settle()
+    next = bad
+    await screen.changeMonth(3, 2026)
+    expect(toasts()).toEqual([message])
+    expect(screen.calendar.shown).toMatchObject({ month: 3, year: 2026 })
+    expect(screen.calendar.events?.[0]).toMatchObject({ date: '1/3/2026', text: 'PRESENT' })
+    expect(screen.calendar.counts?.present).toBe('20')
+    next = month(row(['A']))
+    await screen.changeMonth(3, 2026)
+    expect(api.sent.map((r) => r.keys.at(-1)?.[1])).toEqual([
+      '01/03/2026',
+      '01/04/2026',
+      '01/04/2026',
+    ])
+    expect(screen.calendar.events?.[0]).toMatchObject({ date: '1/4/2026', text: 'ABSENT' })
+  })
+
   it('draws only the answer to the latest month asked for', async () => {
     signIn('student')
     const waiting: ((answer: unknown) => void)[] = []
@@ -480,6 +505,7 @@ describe("the admin's user search", () => {
 
   it('a search that finds nobody shows the empty text and a count of 0', async () => {
     const { finder } = openAdmin({ 'admin/GetUsers': { status: true, data: [] } })
+    await finder.lists
     await finder.levels[0]!.choose({ roleId: 4 })
     await finder.getUserList()
     expect(finder.table.shown).toEqual([])

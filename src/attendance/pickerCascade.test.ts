@@ -64,7 +64,7 @@ describe('pickerCascade', () => {
     ])
   })
 
-  it('a user type choice fills its groups; a group chosen before is still sent', async () => {
+  it('a user type choice fills its groups; a fresh list clears the group chosen before', async () => {
     const api = fakeApi({
       [GROUPS]: (req: SentRequest) => ({ status: true, data: groupsOf(roleOf(req)) }),
     })
@@ -78,7 +78,7 @@ describe('pickerCascade', () => {
     await c.group.choose(c.group.options[1]!)
     await c.role.choose({ roleId: 5, roleName: 'Student' })
     expect(c.group.options.map((g) => g.groupId)).toEqual([0, 51, 52])
-    expect(c.search.group.groupId).toBe(21)
+    expect(c.search.group).toEqual({ groupId: 0 })
     expect(Object.entries(api.sent[1]!.body as object)).toEqual([
       ['apiKey', 'gv-north-key'],
       ['classId', 0],

@@ -10,9 +10,9 @@
 //
 // A level's value lives in the screen's filter record under its key, and requests read it from
 // there (its id; 0 while nothing is chosen). A value starts as id 0 without a name, which is no
-// row of the list, so the picker shows its title. Refilling a follower leaves its value alone:
-// a group chosen from the previous list is still sent until another is chosen. Each answer
-// replaces the list, so of two overlapping fills the one that arrives last stays. A refused or
+// row of the list, so the picker shows its title. A fresh list clears a choice the user made from
+// the earlier one (back to id 0, the title showing again), so a request never carries a choice
+// the picker no longer shows; a value the screen set itself stays. Each answer replaces the list, so of two overlapping fills the one that arrives last stays. A refused or
 // failed fill shows its toast and keeps the previous list. A section level exists only where the
 // school has sections (see `sectionLevelFor`); choosing nothing sends nothing else. Nothing here
 // loads a report: the table reads the filter at its next load. `CascadePicker.vue` draws a level.
@@ -107,6 +107,7 @@ export function pickerLevel<F extends object, K extends keyof F>(
   type O = F[K] & object
   const alive = screenAlive()
   const options = shallowRef<readonly O[]>([])
+  let picked = false
 
   async function fill() {
     const envelope = accept(await spec.request(), TOAST)
@@ -114,6 +115,10 @@ export function pickerLevel<F extends object, K extends keyof F>(
     const rows = readOptions<O>(envelope.data, spec.idKey, spec.nameKey)
     if (!rows) return error(CONNECTIVITY_MESSAGE)
     options.value = [spec.placeholder, ...rows]
+    if (picked) {
+      search[key] = { [spec.idKey]: 0 } as F[K]
+      picked = false
+    }
   }
 
   return {
@@ -128,6 +133,7 @@ export function pickerLevel<F extends object, K extends keyof F>(
     },
     async choose(option: O) {
       search[key] = option
+      picked = true
       if (follower) await follower.fill()
     },
     fill,

@@ -36,7 +36,8 @@ export type Field<R> = keyof R & string
 export type JoinPart<R> = { field: Field<R> } | string
 
 export type Cell<R> =
-  | { kind: 'text'; field: Field<R> }
+  /** `nowrap`: a date or time shown as received, which never breaks over two lines */
+  | { kind: 'text'; field: Field<R>; nowrap?: true }
   | { kind: 'joined'; parts: readonly JoinPart<R>[] }
   | { kind: 'date'; field: Field<R>; pattern: StampPattern }
   | {
@@ -71,6 +72,9 @@ export function columnsOf<R>() {
     field: (field: Field<R>): JoinPart<R> => ({ field }),
     text: (heading: string, field: Field<R>, placement: Placement = 'shown', width?: number) =>
       col(heading, { kind: 'text', field }, placement, width),
+    /** a date (or time) shown as received, kept on one line */
+    dateText: (heading: string, field: Field<R>, placement: Placement = 'shown', width?: number) =>
+      col(heading, { kind: 'text', field, nowrap: true }, placement, width),
     joined: (
       heading: string,
       parts: readonly JoinPart<R>[],

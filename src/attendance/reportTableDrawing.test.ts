@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import PrimeVue from 'primevue/config'
 import { nextTick, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
+import ReportCell from './ReportCell.vue'
 import ReportTable from './ReportTable.vue'
 import { columnsOf, countLine, type ReportTable as Table } from './reportTable'
 import { ROW_ESTIMATE } from './rowWindow'
@@ -120,5 +121,22 @@ describe('ReportTable with a long list', () => {
     expect(w.get('tbody tr[data-row="1"] button').attributes('aria-label')).toBe('Row Expanded')
     expect(w.findAll('.report-detail').map((d) => d.text())).toEqual(['ClassVIII'])
     w.unmount()
+  })
+})
+
+describe('a report cell', () => {
+  interface Dated {
+    noticeDate: unknown
+    fullName: unknown
+  }
+  const d = columnsOf<Dated>()
+  const row: Dated = { noticeDate: '28/12/2026', fullName: 'Asha Rao' }
+  it.each([
+    ['a date shown as received', d.dateText('Date', 'noticeDate'), true],
+    ['a date stamp', d.date('Date', 'noticeDate', 'dd MMM yyyy'), true],
+    ['a name', d.text('Name', 'fullName'), false],
+  ])('%s: kept to one line or not', (_n, column, nowrap) => {
+    const cell = mount(ReportCell<Dated>, { props: { cell: column.cell, row } })
+    expect(cell.find('.report-nowrap').exists()).toBe(nowrap)
   })
 })

@@ -4,7 +4,7 @@
 // (web addresses only), never markup.
 
 import { linkTarget } from '../coursework/assignmentRows'
-import { readRecords } from '../attendance/reportTable'
+import { readRows } from './examLevel'
 import { platform } from '../platform'
 
 /** A piece of a line: a text (bold, or a red label) or a link "here" to an address. */
@@ -145,11 +145,11 @@ const isId = (v: unknown) =>
   (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v))
 
 /**
- * Rows that carry the ids their buttons pass on: a list of records each with a whole-number
- * id (or its text) under every key named; anything else makes the answer unusable.
+ * Rows that carry the ids their buttons pass on: the records of the list with a whole-number
+ * id (or its text) under every key named. Any other item is left out, so one malformed row
+ * hides only itself; an answer that is no list is unusable.
  */
 export function readRowsWithIds<R>(data: unknown, ...idKeys: string[]): R[] | null {
-  const rows = readRecords<Record<string, unknown>>(data)
-  if (!rows || !rows.every((r) => idKeys.every((k) => isId(r[k])))) return null
-  return rows as R[]
+  const rows = readRows(data)
+  return rows && (rows.filter((r) => idKeys.every((k) => isId(r[k]))) as R[])
 }

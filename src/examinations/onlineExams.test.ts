@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { format } from 'date-fns'
 import type { FakePlatform } from '../platform/fake'
-import { cellText } from '../attendance/reportTable'
+import { cellText, type ReportTable } from '../attendance/reportTable'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
 import { fakeUploads } from '../testing/fakeUploads'
@@ -510,5 +510,47 @@ describe('the student’s exams and answer upload', () => {
     expect(device.browserAlerts).toEqual(['Answer Sheet has been uploaded Successfully'])
     expect(c.form.description.value).toBe('')
     expect(sentTo(api, 'shared/GetSavedOnlineExamWork')).toHaveLength(2)
+  })
+})
+
+describe('exam lists with a malformed row', () => {
+  const exam = (onlineExamId: unknown, onlineExamTypeId: unknown = 1) => ({
+    onlineExamId,
+    onlineExamTypeId,
+  })
+  const pupil = (studentId: unknown) => ({ studentId, studentName: 'A', classId: 12 })
+  const CASES = [
+    [
+      'the staff list',
+      TEACHER,
+      'teacher/GetOnlineExams',
+      [exam(4), exam(4.5), exam(5, 'x'), null, exam('6')],
+      () => teacherViewOnlineExamController(go),
+    ],
+    [
+      'the student’s list',
+      STUDENT,
+      'student/GetOnlineExams',
+      [exam(null), exam(1), exam(2, 2.5), exam(3)],
+      () => studentOnlineExamController(go),
+    ],
+    [
+      'an exam’s students',
+      TEACHER,
+      'shared/GetOnlineExamStudent',
+      [pupil(105), pupil(undefined), 'junk', pupil('106')],
+      () =>
+        teacherViewOnlineExamStudentController({ onlineExamId: '7', onlineExamTypeId: '1' }, go),
+    ],
+  ] as const
+  type Listed = 'loaded' | 'rows' | 'countLine'
+  it.each(CASES)('%s leaves out only the bad rows', async (_n, user, op, rows, build) => {
+    signedIn(user)
+    answers({ [op]: list([...rows]) })
+    const { table } = open(build as () => { table: Pick<ReportTable<unknown>, Listed> })
+    await table.loaded
+    expect(device.shown).toEqual([])
+    expect(table.rows).toHaveLength(2)
+    expect(table.countLine).toBe('Total Record : 2')
   })
 })

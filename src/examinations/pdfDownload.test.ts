@@ -45,14 +45,21 @@ describe('pdfDownload', () => {
   })
 
   it.each([
-    ['a failed request', FAIL],
-    ['an envelope in place of the document', { status: false, message: 'No result' }],
-    ['an empty answer', raw('')],
-  ])('takes %s as a failure and writes nothing', async (_what, answer) => {
+    ['a failed request', FAIL, CONNECTIVITY_MESSAGE],
+    [
+      'a refusal in place of the document',
+      { status: false, message: 'Result is not published yet.' },
+      'Result is not published yet.',
+    ],
+    ['a refusal without a message', { status: false, message: ' ' }, CONNECTIVITY_MESSAGE],
+    ['an envelope that says true', { status: true, message: 'Done' }, CONNECTIVITY_MESSAGE],
+    ['an empty answer', raw(''), CONNECTIVITY_MESSAGE],
+    ['a text that is neither', raw('<html>Gateway</html>'), CONNECTIVITY_MESSAGE],
+  ])('takes %s as a failure and writes nothing', async (_what, answer, shown) => {
     fakeApi({ 'student/DownloadFinalResult': answer })
     expect(await pdfDownload(FINAL_RESULT_PDF, KEYS)).toBe(false)
     expect(device.cacheFiles.size).toBe(0)
-    expect(device.shown).toEqual([CONNECTIVITY_MESSAGE])
+    expect(device.shown).toEqual([shown])
   })
 
   it('shows what the file system reported, and never a success, when the write fails', async () => {

@@ -13,8 +13,9 @@
 // caller gives the query keys in the operation's order.
 //
 // The request goes through the one web-API client (`download`), so its time-out and busy box
-// apply. A failed request, or an answer that is not a PDF document, shows the connectivity
-// message and writes nothing. A file step that fails shows what the file system reported. The
+// apply. A refusal sent in place of the document (the answer envelope with status false) shows
+// its message; a failed request, or any other answer that is not a PDF document, shows the
+// connectivity message. Neither writes anything. A file step that fails shows what the file system reported. The
 // opener's own failure is only logged. Resolves true when the file was written.
 //
 // Screens that offer downloads call `checkStoragePermission()` when they open: on the device it
@@ -67,6 +68,22 @@ export function isPdf(bytes: Uint8Array) {
   return PDF_MAGIC.every((b, i) => bytes[i] === b)
 }
 
+/**
+ * The message of a refusal sent in place of the document: the answer envelope with status false
+ * and a message (a result not yet published); null for anything else.
+ */
+function refusalOf(bytes: Uint8Array): string | null {
+  let body: unknown
+  try {
+    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))
+  } catch {
+    return null
+  }
+  if (typeof body !== 'object' || body === null) return null
+  const { status, message } = body as Record<string, unknown>
+  return status === false && typeof message === 'string' && message.trim() ? message : null
+}
+
 function describe(failure: unknown) {
   if (failure instanceof Error && failure.message) return failure.message
   if (typeof failure === 'string' && failure) return failure
@@ -76,7 +93,7 @@ function describe(failure: unknown) {
 export async function pdfDownload(kind: PdfKind, keys: Keys): Promise<boolean> {
   const answer = await download(kind.operation, keys)
   if (answer.kind !== 'file' || !isPdf(answer.bytes)) {
-    error(CONNECTIVITY_MESSAGE)
+    error((answer.kind === 'file' && refusalOf(answer.bytes)) || CONNECTIVITY_MESSAGE)
     return false
   }
   const files = platform().files

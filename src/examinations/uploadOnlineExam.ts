@@ -84,7 +84,7 @@ export const TEACHER_UPLOAD: UploadExamSpec = {
 }
 
 /** A picker of the form: its list, and whether its value was picked from the list shown. */
-function formList<O extends object>(idKey: keyof O & string, nameKey: keyof O & string) {
+export function formList<O extends object>(idKey: keyof O & string, nameKey: keyof O & string) {
   const options = shallowRef<readonly O[]>([])
   return {
     options,

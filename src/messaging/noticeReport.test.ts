@@ -73,6 +73,10 @@ describe('the admin report and the student list', () => {
         ['endDate', '03/01/2027'],
       ])
       expect(screen.table.columns.map((c) => c.heading)).toEqual(headings)
+      // the date is kept on one line
+      expect(screen.table.columns.find((c) => c.heading === 'Date')?.cell).toMatchObject({
+        nowrap: true,
+      })
       expect(screen.table.countLine).toBe('Total Record : 1')
 
       screen.search.startDate = '01/01/2027'

@@ -112,7 +112,7 @@ export const ADMIN_NOTICE_REPORT: OwnNoticeSpec = {
   columns: [
     n.text('Description', 'description', 'shown', 160),
     n.text('Name', 'fullName'),
-    n.text('Date', 'noticeDate', 'detail'),
+    n.dateText('Date', 'noticeDate', 'detail'),
     n.text('Time', 'noticeTime', 'detail'),
     n.slot('', DOWNLOAD, 'detail'),
   ],
@@ -127,7 +127,7 @@ export const STUDENT_NOTICE: OwnNoticeSpec = {
   newWindow: true,
   columns: [
     n.text('Description', 'description', 'shown', 160),
-    n.text('Date', 'noticeDate'),
+    n.dateText('Date', 'noticeDate'),
     n.text('Time', 'noticeTime'),
     n.slot('', DOWNLOAD, 'detail'),
   ],
@@ -169,7 +169,7 @@ export function teacherNoticeController() {
       columns: [
         n.text('Description', 'description', 'shown', 160),
         n.text('Name', 'fullName'),
-        n.text('Date', 'noticeDate', 'detail'),
+        n.dateText('Date', 'noticeDate', 'detail'),
         n.text('Time', 'noticeTime', 'detail'),
         n.slot('', DOWNLOAD, 'detail'),
       ],
@@ -188,7 +188,7 @@ export function teacherNoticeController() {
         s.text('Description', 'description', 'shown', 160),
         s.text('Name', 'fullName'),
         s.text('Group', 'groupText'),
-        s.text('Date', 'noticeDate', 'detail'),
+        s.dateText('Date', 'noticeDate', 'detail'),
         s.text('Time', 'noticeTime', 'detail'),
         s.slot('', STUDENT_DOWNLOAD, 'detail'),
       ],

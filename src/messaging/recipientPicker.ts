@@ -284,10 +284,11 @@ export function recipientPicker(
 
   // Sections of the chosen group, where the school has sections.
   const sectionLevelOf = hasSections
-    ? pickerLevel(search, 'section', {
-        ...sectionLevel(keys, variant.screenId, () => search.group.groupId),
-        title: 'Select Class',
-      })
+    ? pickerLevel(
+        search,
+        'section',
+        sectionLevel(keys, variant.screenId, () => search.group.groupId),
+      )
     : null
   const asksSections = () =>
     sectionLevelOf !== null && (!isAdmin || search.role.roleId === STUDENT_ROLE)

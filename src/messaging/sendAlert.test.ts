@@ -157,7 +157,7 @@ describe('opening', () => {
     ])
     expect([group.title, section!.title, section!.label]).toEqual([
       'Select Group/Class',
-      'Select Class',
+      'Select Section',
       'Section',
     ])
     expect(s.picker.isByGroup).toBe(true)

@@ -37,19 +37,26 @@ export function chooseFiles(
   })
 }
 
-function loadImage(win: Window, file: File): Promise<HTMLImageElement> {
+function readAsDataAddress(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(file)
+    const reader = new FileReader()
+    reader.onload = () =>
+      typeof reader.result === 'string'
+        ? resolve(reader.result)
+        : reject(new Error('The picture could not be read.'))
+    reader.onerror = () => reject(new Error('The picture could not be read.'))
+    reader.readAsDataURL(file)
+  })
+}
+
+// The picture goes in as a data address: the page's content policy allows data: pictures, not blob: ones.
+async function loadImage(win: Window, file: File): Promise<HTMLImageElement> {
+  const address = await readAsDataAddress(file)
+  return new Promise((resolve, reject) => {
     const img = win.document.createElement('img')
-    img.onload = () => {
-      URL.revokeObjectURL(url)
-      resolve(img)
-    }
-    img.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('The picture could not be read.'))
-    }
-    img.src = url
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('The picture could not be read.'))
+    img.src = address
   })
 }
 

@@ -47,7 +47,21 @@ export function formCheck(controls: FormControl[], root?: HTMLElement | null): b
     const first = [...candidates].find(
       (el) => el.offsetParent !== null || el.getClientRects().length > 0,
     )
-    ;(first ?? candidates[0])?.focus()
+    focusIn(first ?? candidates[0])
   }
   return false
+}
+
+const FOCUSABLE = 'input, select, textarea, button, [tabindex]:not([tabindex="-1"])'
+
+/**
+ * Focuses a marked control: the element itself where it takes the focus, else the first control
+ * inside it (a picker's marker sits on its frame or its field, its focus on the list's box).
+ */
+function focusIn(marked: HTMLElement | undefined) {
+  if (!marked) return
+  const target = marked.matches(FOCUSABLE)
+    ? marked
+    : (marked.querySelector<HTMLElement>(FOCUSABLE) ?? marked)
+  target.focus()
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '../platform'
+import type { CredentialName } from '../platform/types'
 import { accept, DIALOG } from './api/client'
 import {
   createAnonymousHelp,
@@ -35,6 +36,9 @@ export function storePageUrl(applicationTypeId: number, applicationId: string) {
     : `https://apps.apple.com/us/app/${id}`
 }
 
+export const NOT_REMEMBERED = 'The password could not be remembered.'
+export const NOT_FORGOTTEN = 'The remembered password could not be forgotten.'
+
 const requiredText = (v: unknown) => required(trimmed(v))
 
 export function loginController(ctx: LoginContext) {
@@ -63,16 +67,31 @@ export function loginController(ctx: LoginContext) {
     version: ctx.version,
   })
 
+  // The credential store is a convenience: a store that fails (blocked, full) is reported and
+  // the sign-in or Reset goes on without it.
+  async function inStore(step: () => Promise<void>, failure: string) {
+    try {
+      await step()
+    } catch {
+      error(failure)
+    }
+  }
+
+  const forgetCredentials = () =>
+    inStore(async () => {
+      await credentials.remove('userName')
+      await credentials.remove('password')
+    }, NOT_FORGOTTEN)
+
   /** The login request itself. `remember` is false for the phone-based login. */
   async function doUserLogin(loginId: string, password: string, remember = true) {
     if (remember) {
       if (screen.rememberMe) {
-        await credentials.set('userName', loginId)
-        await credentials.set('password', password)
-      } else {
-        await credentials.remove('userName')
-        await credentials.remove('password')
-      }
+        await inStore(async () => {
+          await credentials.set('userName', loginId)
+          await credentials.set('password', password)
+        }, NOT_REMEMBERED)
+      } else await forgetCredentials()
       storeText('rememberMe', String(screen.rememberMe))
     }
     const answer = await loginRequest(loginId, password, ctx.applicationTypeId, ctx.version)
@@ -135,16 +154,17 @@ export function loginController(ctx: LoginContext) {
 
   async function resetUser() {
     forget('branchApiUrl', 'selectedSearch', 'isSimNumber')
-    await credentials.remove('userName')
-    await credentials.remove('password')
+    await forgetCredentials()
     broadcastBranchChanged(ctx.defaultApiUrl)
     ctx.nav.go('member.branch')
   }
 
   // Every entry tries to sign in by itself: by the verified number first, else as remembered.
   const started = (async () => {
-    const rememberedId = await credentials.get('userName')
-    const rememberedPassword = await credentials.get('password')
+    // A store that cannot be read remembers nothing.
+    const read = (key: CredentialName) => credentials.get(key).catch(() => null)
+    const rememberedId = await read('userName')
+    const rememberedPassword = await read('password')
     if (rememberedId !== null) screen.userName.value = rememberedId
     if (rememberedPassword !== null) screen.password.value = rememberedPassword
     if (screen.isSimNumber !== null) return getLoginInfoAndSignIn()

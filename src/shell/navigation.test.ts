@@ -52,6 +52,7 @@ const PAGES = [
   'app.teacher.attendance.viewStudentDetail',
   'app.teacher.attendance.monthlyReport',
   'app.student.examination.assessmentResult',
+  'app.admin.onlineExam.onlineExamWorkResult',
 ]
 
 const Root = defineComponent({
@@ -66,6 +67,7 @@ async function start(at: string) {
   router = createAppRouter(createMemoryHistory(), {
     frame: Frame,
     pages: Object.fromEntries(PAGES.map((name) => [name, page(name)])),
+    placeholder: page('elsewhere'),
   })
   errors = []
   router.onError((e) => errors.push(e))
@@ -149,6 +151,20 @@ describe('moving between states', () => {
     await flushPromises()
     expect(built).toEqual({ 'app.teacher.attendance.viewStudentDetail': 1 })
     expect(wrapper.find('.page').text()).toContain('"studentId":"5"')
+  })
+
+  it.each([
+    ['a name', 'Diya More', '/7/1/106/12/Diya%20More'],
+    ['an empty name', '', '/7/1/106/12'],
+    ['no name', null, '/7/1/106/12'],
+  ])('opens a state whose last parameter may be left out, with %s', async (_c, name, tail) => {
+    await start('/app/admin/screen')
+    const params = { onlineExamId: 7, onlineExamTypeId: 1, studentId: 106, classId: 12 }
+    const state = 'app.admin.onlineExam.onlineExamWorkResult'
+    expect(await goTo(router, state, { ...params, studentName: name })).toBe(true)
+    expect(router.currentRoute.value.path).toBe(
+      `/app/admin/online-exam/admin-onlineExam-result${tail}`,
+    )
   })
 
   it('reloads from a named state, keeping the states above it', async () => {

@@ -179,7 +179,8 @@ export function goTo(
       if (v !== undefined && v !== null) values[key] = v
     }
   }
-  if (state.pathParams.some((key) => !(key in path))) return Promise.resolve(false)
+  const missing = (key: string) => !(key in path) && !state.optionalParams.includes(key)
+  if (state.pathParams.some(missing)) return Promise.resolve(false)
 
   const target = router.resolve({ name: state.name, params: path, query })
   const current = router.currentRoute.value

@@ -143,16 +143,7 @@ describe('notification setting', () => {
     ['a refusal', { status: false, message: 'Unknown user.' }, 'Unknown user.'],
     ['a failed request', FAIL, CONNECTIVITY_MESSAGE],
     ['an empty answer', null, CONNECTIVITY_MESSAGE],
-    [
-      'a record without the switch',
-      { status: true, data: { languageId: 1 } },
-      CONNECTIVITY_MESSAGE,
-    ],
-    [
-      'a switch that is text',
-      { status: true, data: { isAppNotification: 'true' } },
-      CONNECTIVITY_MESSAGE,
-    ],
+    ['a record that is no record', { status: true, data: [true] }, CONNECTIVITY_MESSAGE],
   ])(
     'a load that meets %s shows a toast, marks nothing and lets no tap send',
     async (_n, answer, shown) => {
@@ -164,6 +155,28 @@ describe('notification setting', () => {
       await c.setAppNotification(true)
       expect(c.screen.setting).toBeNull()
       expect(api.ops()).toEqual(['shared/GetNotificationSetting'])
+    },
+  )
+
+  it.each([
+    ['without the switch', { languageId: 1 }, 1],
+    ['with a switch that is text', { isAppNotification: 'true', languageId: '2' }, '2'],
+    ['with a switch that is a number', { isAppNotification: 1 }, null],
+  ])(
+    'a record %s shows as off, and a tap saves with the language as it came',
+    async (_n, data, languageId) => {
+      const api = fakeApi({
+        'shared/GetNotificationSetting': { status: true, data },
+        'shared/SaveNotificationSetting': { status: true, data: { isAppNotification: true } },
+      })
+      const c = open('teacher')
+      await c.loaded
+      expect(toasts()).toEqual([])
+      expect(c.screen.setting).toEqual({ isAppNotification: false, languageId })
+      await c.setAppNotification(true)
+      const save = api.sent.find((r) => r.operation === 'shared/SaveNotificationSetting')
+      expect(save?.body).toMatchObject({ languageId, isAppNotification: true })
+      expect(c.screen.setting?.isAppNotification).toBe(true)
     },
   )
 })

@@ -3,8 +3,8 @@ import type { Component } from 'vue'
 type Page = () => Promise<Component | { default: Component }>
 
 /**
- * The page of each route state that has a screen of its own. A state that is not listed here
- * opens the shared "not available in this version yet" page. Keep one line per state.
+ * The page of each route state that can be entered; the router refuses to build without one.
+ * Keep one line per state.
  */
 export const pages: Record<string, Page> = {
   'member.branch': () => import('./branch.vue'),
@@ -162,6 +162,7 @@ export const pages: Record<string, Page> = {
   'app.student.onlineExam.viewOnlineExamWorkFlowDocument': () =>
     import('../examinations/student/viewOnlineExamWorkFlowDocument.vue'),
   'app.student.onlineQuiz': () => import('../examinations/student/onlineQuiz.vue'),
+  'app.teacher.onlineQuiz': () => import('../examinations/teacher/onlineQuiz.vue'),
   'app.student.fee.feePayment': () => import('../fees/student/feePayment.vue'),
   'app.student.fee.feeDetail': () => import('../fees/student/feeDetail.vue'),
   'app.student.fee.feeStructure': () => import('../fees/student/feeStructure.vue'),

@@ -40,7 +40,8 @@ export interface RouteOptions {
   member?: RouteComponent | Lazy
   /** The page of each state that has a screen of its own. */
   pages?: Readonly<Record<string, RouteComponent | Lazy>>
-  /** The page of every other state. */
+  /** The page of every other state (tests that give only a few pages); without it every state
+   *  that can be entered must have a page of its own. */
   placeholder?: RouteComponent | Lazy
 }
 
@@ -55,7 +56,7 @@ async function monthCalendarFirst() {
 export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
   const frame = options.frame ?? (() => import('../template/AppFrame.vue'))
   const member = options.member ?? (() => import('./MemberView.vue'))
-  const placeholder = options.placeholder ?? (() => import('./NotYetAvailable.vue'))
+  const placeholder = options.placeholder
   const pageOf = options.pages ?? pages
 
   const children = new Map<string, RouteRecordRaw[]>()
@@ -70,11 +71,13 @@ export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
       const component = state.name === 'member' ? member : state.name === 'app' ? frame : NestedView
       return { path, meta, component: component as RouteComponent, children: own }
     }
+    const page = pageOf[state.name] ?? placeholder
+    if (!page) throw new Error(`route state ${state.name} has no page`)
     return {
       path,
       name: state.name,
       meta,
-      component: (pageOf[state.name] ?? placeholder) as RouteComponent,
+      component: page as RouteComponent,
       ...(state.monthCalendar ? { beforeEnter: monthCalendarFirst } : {}),
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter, DEFAULT_ADDRESS } from './router'
+import { pages } from './pages'
 import { findState, states } from './routes'
 
 // Every state with its full address ("?" then the query keys); "*" marks a group state.
@@ -122,7 +123,7 @@ app.admin.onlineExam /app/admin/online-exam *
 app.admin.onlineExam.uploadOnlineExam /app/admin/online-exam/exam-upload
 app.admin.onlineExam.viewOnlineExam /app/admin/online-exam/view
 app.admin.onlineExam.viewOnlineExamResult /app/admin/online-exam/view-result
-app.admin.onlineExam.onlineExamWorkResult /app/admin/online-exam/admin-onlineExam-result/:onlineExamId/:onlineExamTypeId/:studentId/:classId/:studentName
+app.admin.onlineExam.onlineExamWorkResult /app/admin/online-exam/admin-onlineExam-result/:onlineExamId/:onlineExamTypeId/:studentId/:classId/:studentName?
 app.admin.onlineExam.viewOnlineExamStudent /app/admin/online-exam/admin-onlineExam-student/:onlineExamId/:onlineExamTypeId
 app.admin.onlineExam.viewOnlineExamWork /app/admin/online-exam/admin-onlineExam-work/:onlineExamId/:onlineExamTypeId/:studentId
 app.admin.onlineExam.viewOnlineExamWorkFlowDocument /app/admin/online-exam/admin-onlineExam-document/:onlineExamId/:onlineExamTypeId/:studentId/:onlineExamResultId
@@ -233,6 +234,13 @@ describe('the routes', () => {
     expect(resolved.path).toBe(expected)
     // And its address leads back to it.
     expect(router.resolve(resolved.fullPath).name).toBe(name)
+  })
+
+  it('gives every state that can be entered a page of its own', () => {
+    expect(entered.filter(({ name }) => !(name in pages)).map((e) => e.name)).toEqual([])
+    expect(() => createAppRouter(createMemoryHistory(), { pages: {} })).toThrow(
+      'route state member.branch has no page',
+    )
   })
 
   it('gives group states no name to go to', () => {

@@ -178,7 +178,7 @@ const TABLE = [
   ['app.admin.onlineExam.viewOnlineExamResult', '/view-result', NONE],
   [
     'app.admin.onlineExam.onlineExamWorkResult',
-    '/admin-onlineExam-result/:onlineExamId/:onlineExamTypeId/:studentId/:classId/:studentName',
+    '/admin-onlineExam-result/:onlineExamId/:onlineExamTypeId/:studentId/:classId/:studentName?',
     NONE,
   ],
   [
@@ -271,7 +271,9 @@ export interface RouteState {
   /** The full address: the parents' paths followed by this state's own. */
   address: string
   abstract: boolean
+  /** The address's parameters; those marked "?" in the address may be left out. */
   pathParams: readonly string[]
+  optionalParams: readonly string[]
   queryParams: readonly string[]
   /** Parameters outside the address, each with its default. */
   stateParams: Readonly<Record<string, StateParamDefault>>
@@ -289,7 +291,9 @@ function buildStates(): RouteState[] {
   const list: RouteState[] = []
   for (const [name, segment, row] of TABLE) {
     const flags: Row = row
-    const [path = '', query] = segment.split('?')
+    // A "?" that starts a word begins the query keys; one after a parameter makes it optional.
+    const [, path = '', query] = /^(.*?)(?:\?([A-Za-z].*))?$/.exec(segment) ?? []
+    const params = path.split('/').filter((part) => part.startsWith(':'))
     const parent = parentOf(name)
     const parentState = parent === null ? null : byName.get(parent)
     if (parent !== null && !parentState?.abstract) {
@@ -302,10 +306,8 @@ function buildStates(): RouteState[] {
       path,
       address: (parentState?.address ?? '') + path,
       abstract: flags.abstract === true,
-      pathParams: path
-        .split('/')
-        .filter((part) => part.startsWith(':'))
-        .map((part) => part.slice(1)),
+      pathParams: params.map((part) => part.slice(1).replace(/\?$/, '')),
+      optionalParams: params.filter((part) => part.endsWith('?')).map((p) => p.slice(1, -1)),
       queryParams: query ? query.split('&').filter(Boolean) : [],
       stateParams: flags.stateParams ?? {},
       monthCalendar: flags.monthCalendar === true,

@@ -4,7 +4,7 @@ import { CONNECTIVITY_MESSAGE } from './notices'
 import { onBranchChanged } from './appController'
 import { branchController } from './branchController'
 import { phoneNumberController } from './phoneNumberController'
-import { loginController, storePageUrl } from './loginController'
+import { loginController, NOT_FORGOTTEN, NOT_REMEMBERED, storePageUrl } from './loginController'
 import { FAIL, fakeApi, fakePlatform, settle, TEST_API } from '../testing/fakeApi'
 import type { FakePlatform } from '../platform/fake'
 
@@ -389,6 +389,52 @@ describe('login screen', () => {
     })
     expect(c.screen.help.name.value).toBe('')
     expect(device.alerts).toEqual(['We will call you'])
+  })
+
+  describe('with a credential store that fails', () => {
+    const broken = () => Promise.reject(new Error('The store is full.'))
+
+    it.each([
+      ['ticked', true, 'set', NOT_REMEMBERED],
+      ['unticked', false, 'remove', NOT_FORGOTTEN],
+    ] as const)(
+      '"Sign me in" with "Remember Me" %s still signs in and says so',
+      async (_n, tick, step, message) => {
+        const api = fakeApi({ 'shared/Login': signedIn })
+        const c = login()
+        await c.started
+        device.credentials[step] = broken
+        c.screen.rememberMe = tick
+        c.screen.userName.value = 'asha'
+        c.screen.password.value = 'pw'
+        await c.loginUser()
+        expect(api.ops()).toEqual(['shared/Login'])
+        expect(device.toasts.map((t) => t.message)).toEqual([message])
+        expect(device.storage.getItem('rememberMe')).toBe(String(tick))
+        expect(moves).toEqual(['app.student.screen'])
+      },
+    )
+
+    it('Reset still returns to the branch screen and says so', async () => {
+      fakeApi()
+      const c = login()
+      await c.started
+      device.credentials.remove = broken
+      device.storage.setItem('branchApiUrl', 'http://b.test/api/')
+      await c.resetUser()
+      expect(device.storage.getItem('branchApiUrl')).toBeNull()
+      expect(device.toasts.map((t) => t.message)).toEqual([NOT_FORGOTTEN])
+      expect(moves).toEqual(['member.branch'])
+    })
+
+    it('a store that cannot be read remembers nothing and leaves the form to the user', async () => {
+      device.credentials.get = broken
+      const api = fakeApi()
+      const c = login()
+      await expect(c.started).resolves.toBeUndefined()
+      expect(api.sent).toEqual([])
+      expect(c.screen.userName.value).toBe('')
+    })
   })
 
   it('Reset forgets the branch and credentials, keeps the rest and returns to the default back-end', async () => {

@@ -112,6 +112,19 @@ describe('the entries each role sees', () => {
       ['Dashboard', 'Alert: Alert Report', 'E-learning: View', 'Help', 'Visit Web'],
     ],
     [
+      'teacher',
+      'the online exam module',
+      modules(22),
+      [
+        'Dashboard',
+        'Alert: Alert Report',
+        'Online Exam: Upload Online Exam, View Online Exam, Online Exam Result, Online Quiz',
+        'E-learning: View',
+        'Help',
+        'Visit Web',
+      ],
+    ],
+    [
       'classteacher',
       'attendance, notices and the assignment screen with its module',
       [...modules(1, 20), { moduleId: 12, screenId: 260 }, ...screens(131, 153)],

@@ -253,6 +253,7 @@ export const TEACHER_MENU: MenuSpec = {
           caption: 'Online Exam Result',
           target: to('app.teacher.onlineExam.viewOnlineExamResult'),
         },
+        { caption: 'Online Quiz', target: to('app.teacher.onlineQuiz') },
       ],
     },
     {

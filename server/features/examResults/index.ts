@@ -1,6 +1,6 @@
 // Online exam results: a student's result in an online exam (remark, marks, result documents),
-// the result lists of every role, the work-flow documents of a result and the student's quiz
-// calendar.
+// the result lists of every role, the work-flow documents of a result, the student's quiz
+// calendar and the quizzes teachers schedule.
 //
 // Operations (area/name [form]: keys in order; ? = may be left out). Every operation checks
 // apiKey against the branch's key and the caller's ids where it names a caller; list answers
@@ -15,6 +15,7 @@
 // shared/UploadOnlineExamResultFiles [upload]: onlineExamResultId, academicYearId (no apiKey)
 // shared/GetOnlineExamResultFile [query]: documentId, token (an uploaded document's address)
 // shared/GetQuizCalendar [query]: apiKey, entityId, roleId, groupId, sectionId, academicYearId, startDate, endDate
+// shared/ScheduleQuizCalendar [json]: apiKey, entityId, roleId, groupId, sectionId, academicYearId, date, startTime, endTime
 //
 // The exams, their question papers and the students' answer sheets are the online exam
 // feature's tables (online_exam, online_exam_file, online_exam_work...); this feature keeps the

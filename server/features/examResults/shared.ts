@@ -9,13 +9,19 @@ import {
   stamp,
 } from '../../api'
 import {
+  at,
+  classIn,
   dayStamp,
+  isoOf,
   isRefusal,
   operation,
   period,
+  sectionIn,
   STAFF,
   STUDENT,
   table,
+  TEACHERS,
+  timeOf,
   UNKNOWN_YEAR,
   yearOf,
 } from '../../kit'
@@ -365,6 +371,58 @@ export const shared: Area = {
       return { file: row.content, contentType: row.content_type }
     },
   },
+
+  // A teacher's quiz for a class (and one of its sections, or all of them with 0) on a day;
+  // the class's students find it in their quiz calendar.
+  ScheduleQuizCalendar: operation(
+    'json',
+    {
+      ...IDENTITY,
+      groupId: 'int',
+      sectionId: 'int',
+      academicYearId: 'int',
+      date: 'text',
+      startTime: 'text',
+      endTime: 'text',
+    },
+    (ctx) => {
+      const caller = placedCallerOf(ctx, TEACHERS)
+      if (isRefusal(caller)) return caller
+      const { db, branch, keys } = ctx
+      const classId = keys.groupId as number
+      const sectionId = keys.sectionId as number
+      if (!classIn(db, branch.branchId, classId)) return refuse('Please select a class.')
+      if (sectionId !== 0 && !sectionIn(db, classId, sectionId))
+        return refuse('The section is not known.')
+      const day = isoOf(keys.date as string)
+      if (!day) return refuse('The date is not a valid date.')
+      const start = timeOf(keys.startTime as string)
+      const end = timeOf(keys.endTime as string)
+      if (!start) return refuse('The start time is not a valid time.')
+      if (!end) return refuse('The end time is not a valid time.')
+      const startAt = at(day, ...start)
+      const endAt = at(day, ...end)
+      if (endAt <= startAt) return refuse('The end time must be after the start time.')
+      const now = Date.now()
+      const info = db
+        .prepare(
+          `INSERT INTO exam_result_quiz (branch_id, academic_year_id, class_id, section_id,
+             quiz_date, start_at, end_at, subject_name, description, quiz_link, quiz_status)
+           VALUES (?, ?, ?, ?, ?, ?, ?, '', '', NULL, ?)`,
+        )
+        .run(
+          branch.branchId,
+          keys.academicYearId,
+          classId,
+          sectionId === 0 ? null : sectionId,
+          day,
+          startAt,
+          endAt,
+          now < startAt ? 2 : now > endAt ? 3 : 1,
+        )
+      return ok(Number(info.lastInsertRowid), 'Quiz has been scheduled successfully.')
+    },
+  ),
 
   GetQuizCalendar: operation(
     'query',

@@ -45,12 +45,6 @@ export function examStatus(exam: ExamRow, now = Date.now()) {
   return 1
 }
 
-export function classIn(db: Database.Database, branchId: number, classId: number) {
-  return db
-    .prepare('SELECT 1 FROM class WHERE class_id = ? AND branch_id = ?')
-    .get(classId, branchId)
-}
-
 export function studentPlace(db: Database.Database, studentId: number, yearId: number) {
   return db
     .prepare(

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { type Area, refuse } from '../../api'
 import {
   callerOf,
+  classIn,
   isRefusal,
   sharedCaller,
   STAFF,
@@ -10,7 +11,7 @@ import {
   UNKNOWN_YEAR,
   yearOf,
 } from '../../kit'
-import { classIn, classStudents, json, teacherClasses } from './model'
+import { classStudents, json, teacherClasses } from './model'
 
 // The class, subject and student pickers of the exam forms.
 

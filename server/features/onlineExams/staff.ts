@@ -1,7 +1,17 @@
 import { type Area, type Envelope, ok, type OperationContext, refuse } from '../../api'
-import { ADMIN, callerOf, isoOf, isRefusal, period, table, TEACHERS, timeOf } from '../../kit'
 import {
+  ADMIN,
+  callerOf,
   classIn,
+  isoOf,
+  isRefusal,
+  period,
+  sectionIn,
+  table,
+  TEACHERS,
+  timeOf,
+} from '../../kit'
+import {
   classStudents,
   examById,
   examRow,
@@ -64,12 +74,7 @@ function saveExam(ctx: OperationContext, idKey: string, roles: number[]): Envelo
   const classId = keys.classId as number
   const sectionId = keys.sectionId as number
   if (!classIn(db, branch.branchId, classId)) return refuse('Please select a class.')
-  if (
-    sectionId !== 0 &&
-    !db
-      .prepare('SELECT 1 FROM section WHERE section_id = ? AND class_id = ?')
-      .get(sectionId, classId)
-  )
+  if (sectionId !== 0 && !sectionIn(db, classId, sectionId))
     return refuse('The section is not known.')
   const subject = db
     .prepare('SELECT 1 FROM online_exam_subject WHERE subject_id = ? AND class_id = ?')

@@ -16,7 +16,7 @@ export function adminAbsentReportController() {
     columns: [
       c.text('Name', 'fullName'),
       c.joined('Group/Class', [c.field('groupName'), ' ', c.field('sectionName')]),
-      c.text('Date', 'absentDate'),
+      c.dateText('Date', 'absentDate'),
     ],
     emptyText: 'No Absent Found.',
   })

@@ -18,7 +18,7 @@ export function adminAttendanceReportController() {
       c.text('Name', 'fullName'),
       c.text('Category', 'alertCategoryName'),
       c.joined('Group/Class', [c.field('groupName'), ' ', c.field('sectionName')]),
-      c.text('Date', 'attendanceDate'),
+      c.dateText('Date', 'attendanceDate'),
       c.text('Time', 'attendanceTime'),
     ],
     emptyText: 'No Attendance Found.',

@@ -88,7 +88,7 @@ describe('employee list', () => {
     expect([screen.title, screen.back]).toEqual(['Employee List', 'app.admin.screen'])
   })
 
-  it('a user type fills its groups; a group chosen before stays chosen', async () => {
+  it('a user type fills its groups; a fresh list clears the group chosen before', async () => {
     const api = backEnd()
     const { screen } = open()
     await screen.lists
@@ -112,12 +112,14 @@ describe('employee list', () => {
     await screen.levels.group.choose(screen.levels.group.options[1]!)
     await screen.OnRoleChange(screen.levels.role.options[2]!)
     expect(screen.levels.group.options.map((g) => g.groupId)).toEqual([0, 31])
+    expect(screen.levels.group.value).toEqual({ groupId: 0 })
+    await screen.levels.group.choose(screen.levels.group.options[1]!)
     await screen.searchList()
     expect(bodies(api, 'admin/GetEmployeeList')).toEqual([
       [
         ['apiKey', 'gv-north-key'],
         ['adminId', 101],
-        ['groupId', 21],
+        ['groupId', 31],
         ['roleId', 3],
         ['academicYearId', 2],
       ],

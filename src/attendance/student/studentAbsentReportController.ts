@@ -9,7 +9,7 @@ export function studentAbsentReportController() {
     title: 'Absent Report',
     back: ATTENDANCE_HOME,
     request: getStudentAbsentReport,
-    columns: [c.text('Date', 'absentDate')],
+    columns: [c.dateText('Date', 'absentDate')],
     emptyText: 'No Absent Found.',
   })
   return { ...screen, getAbsentReport: screen.searchReport }

@@ -15,7 +15,7 @@ export function studentAttendanceReportController() {
     request: (k, p) => getStudentAttendanceReport(k, p, ALL_CATEGORIES),
     columns: [
       c.text('Category', 'alertCategoryName'),
-      c.text('Date', 'attendanceDate'),
+      c.dateText('Date', 'attendanceDate'),
       c.text('Time', 'attendanceTime'),
     ],
     emptyText: 'No Attendance Found.',

@@ -13,14 +13,14 @@ export function teacherAbsentReportController() {
     studentFields: ['dates', 'class', 'name'],
     own: {
       request: getTeacherAbsentReport,
-      columns: [c.text('Name', 'fullName'), c.text('Date', 'absentDate')],
+      columns: [c.text('Name', 'fullName'), c.dateText('Date', 'absentDate')],
     },
     students: {
       request: getTeacherStudentAbsentReport,
       columns: [
         c.text('Name', 'fullName'),
         c.text('Class', 'groupName'),
-        c.text('Date', 'absentDate'),
+        c.dateText('Date', 'absentDate'),
       ],
     },
     emptyText: 'No Absent Found.',

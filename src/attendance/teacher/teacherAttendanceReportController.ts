@@ -20,7 +20,7 @@ export function teacherAttendanceReportController() {
       request: getTeacherAttendanceReport,
       columns: [
         c.text('Category', 'alertCategoryName'),
-        c.text('Date', 'attendanceDate'),
+        c.dateText('Date', 'attendanceDate'),
         c.text('Time', 'attendanceTime'),
       ],
     },

@@ -1,6 +1,6 @@
 // Operations of the online exam results: result entry, the result lists, the work-flow
-// documents and the student's quiz calendar. One function per operation, keys in the order the
-// back-end expects them.
+// documents, the student's quiz calendar and the teacher's quiz scheduling. One function per
+// operation, keys in the order the back-end expects them.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 
@@ -164,4 +164,26 @@ export const getQuizCalendar = (
     ['academicYearId', k.academicYearId],
     ['startDate', period.startDate],
     ['endDate', period.endDate],
+  ])
+
+/** A quiz as the teacher schedules it: the class and section (0 without sections), day and times. */
+export interface QuizSchedule {
+  groupId: number
+  sectionId: number
+  date: string
+  startTime: string
+  endTime: string
+}
+
+export const scheduleQuizCalendar = (k: IdentityKeys, q: QuizSchedule) =>
+  postJson<unknown>('shared/ScheduleQuizCalendar', [
+    ['apiKey', k.apiKey],
+    ['entityId', k.entityId],
+    ['roleId', k.roleId],
+    ['groupId', q.groupId],
+    ['sectionId', q.sectionId],
+    ['academicYearId', k.academicYearId],
+    ['date', q.date],
+    ['startTime', q.startTime],
+    ['endTime', q.endTime],
   ])

@@ -1,8 +1,7 @@
 // The student's quiz calendar: the quizzes of the student's class and section in a period
-// (today alone when the screen opens), as a list and on a month calendar. The quizzes live
+// (today alone when the screen opens), as a list. The quizzes live
 // outside the app; an open one offers its link.
 
-import { parse } from 'date-fns'
 import { dateRangeFilter } from '../../attendance/dateRangeFilter'
 import { columnsOf, reportTable } from '../../attendance/reportTable'
 import { reactive } from 'vue'
@@ -70,11 +69,6 @@ export function studentOnlineQuizController() {
     /** the rows of the last accepted answer; null before the first */
     get examCalendar() {
       return table.rows
-    },
-    /** the first day of the period, where the month calendar opens */
-    get shownMonth(): Date {
-      const day = parse(search.startDate, 'dd/MM/yyyy', new Date())
-      return Number.isNaN(day.getTime()) ? new Date() : day
     },
     /** "Search" */
     getOnlineExamCalendar: () => table.search(),

@@ -51,7 +51,7 @@ export function feepaymentSummaryController() {
         paymentModeId: search.paymentMode?.paymentModeId ?? 0,
       }),
     columns: [
-      c.text('Date', 'feeDate'),
+      c.dateText('Date', 'feeDate'),
       c.text('Paid Amount', 'paidAmount'),
       c.text('Due Amount', 'dueAmount'),
       c.text('Mode', 'paymentMode'),

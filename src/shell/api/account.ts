@@ -26,7 +26,7 @@ export const changePassword = (k: AccountKeys, password: string) =>
 export interface NotificationSetting {
   isAppNotification: boolean
   /** The language of the notifications, passed back as it came. */
-  languageId: number | null
+  languageId: number | string | null
 }
 
 // These screens belong to no permission screen, so `screenId` travels without a value: the
@@ -66,13 +66,19 @@ export const saveStudentNotificationSetting = (k: AccountKeys, setting: Notifica
 
 export type SaveNotificationSetting = typeof saveStudentNotificationSetting
 
-/** A notification setting record as the back-end sent it, or null when it is not one. */
+/**
+ * A notification setting record as the back-end sent it, or null when it is not one. A switch
+ * that is not true or false reads as off; the language goes back as it came, number or text.
+ */
 export function readNotificationSetting(data: unknown): NotificationSetting | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
   const { isAppNotification, languageId } = data as Record<string, unknown>
-  if (typeof isAppNotification !== 'boolean') return null
   return {
-    isAppNotification,
-    languageId: typeof languageId === 'number' && Number.isFinite(languageId) ? languageId : null,
+    isAppNotification: isAppNotification === true,
+    languageId:
+      (typeof languageId === 'number' && Number.isFinite(languageId)) ||
+      typeof languageId === 'string'
+        ? languageId
+        : null,
   }
 }

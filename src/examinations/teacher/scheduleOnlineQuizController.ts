@@ -1,0 +1,122 @@
+// The teacher's quiz scheduling: a quiz for one class (and section, where the school has
+// sections) on a day, from a start time to an end time. The students of that class and section
+// then find it in their quiz calendar. "Submit" checks that every field is set and that the
+// quiz ends after it starts, then sends the quiz once; a saved quiz empties the form for the next.
+
+import { ref } from 'vue'
+import { getSectionList, type ClassOption, type SectionOption } from '../../attendance/api'
+import { accept, TOAST_SAVE } from '../../shell/api/client'
+import { parseDateText, parseTimeText } from '../../shell/components/fieldText'
+import { formatDate } from '../../shell/dates'
+import { control, formCheck, type FormControl } from '../../shell/forms'
+import { readSession } from '../../shell/session/storage'
+import { screenAlive } from '../../shell/signIn'
+import { getAssignmentClassList } from '../api/onlineExams'
+import { scheduleQuizCalendar } from '../api/results'
+import { callerKeys, examKeys } from '../staffOnlineExams'
+import { formList, UPLOAD_SCREEN_ID } from '../uploadOnlineExam'
+
+const NO_CLASS: ClassOption = { groupId: 0 }
+const NO_SECTION: SectionOption = { sectionId: 0 }
+
+const noTime = (v: string | null) => parseTimeText(v) === null
+
+export function scheduleOnlineQuizController() {
+  const keys = examKeys(readSession())
+  const alive = screenAlive()
+  const hasSections = keys.isSectionApplicable
+
+  const group = control<ClassOption>(NO_CLASS, { required: (v) => v.groupId === 0 })
+  const section = control<SectionOption>(NO_SECTION, {
+    required: (v) => hasSections && v.sectionId === 0,
+  })
+  const date = control(formatDate(new Date()), { required: (v) => parseDateText(v) === null })
+  const startTime = control<string | null>(null, { required: noTime })
+  const endTime = control<string | null>(null, {
+    required: noTime,
+    // Both times are of the same day: the end must come later than the start.
+    order: (v) => {
+      const start = parseTimeText(startTime.value)
+      const end = parseTimeText(v)
+      return start !== null && end !== null && end <= start
+    },
+  })
+  const controls = { group, section, date, startTime, endTime }
+
+  const lists = {
+    classes: formList<ClassOption>('groupId', 'groupName'),
+    sections: formList<SectionOption>('sectionId', 'sectionName'),
+  }
+  const sending = ref(false)
+  let sectionPicked = false
+
+  async function chooseClass(option: ClassOption) {
+    group.value = option
+    if (!hasSections) return
+    const arrived = await lists.sections.fill(
+      getSectionList(callerKeys(keys), UPLOAD_SCREEN_ID, option.groupId),
+      { sectionId: 0, sectionName: 'Select Section' },
+    )
+    // A fresh list clears the section picked from the list before it.
+    if (arrived && sectionPicked) {
+      section.value = NO_SECTION
+      sectionPicked = false
+    }
+  }
+
+  function chooseSection(option: SectionOption) {
+    section.value = option
+    sectionPicked = true
+  }
+
+  /** Back to the form as it opened, for the next quiz. */
+  function clearForm() {
+    group.value = NO_CLASS
+    section.value = NO_SECTION
+    sectionPicked = false
+    lists.sections.options.value = []
+    date.value = formatDate(new Date())
+    startTime.value = null
+    endTime.value = null
+    for (const c of Object.values(controls) as FormControl[]) c.touched = false
+  }
+
+  /** "Submit": checks the form inside `root`, then sends the quiz once. */
+  async function scheduleOnlineExam(root?: HTMLElement | null) {
+    if (sending.value) return
+    if (!formCheck(Object.values(controls) as FormControl[], root)) return
+    sending.value = true
+    try {
+      const answer = await scheduleQuizCalendar(keys, {
+        groupId: group.value.groupId,
+        sectionId: hasSections ? section.value.sectionId : 0,
+        date: date.value,
+        startTime: startTime.value ?? '',
+        endTime: endTime.value ?? '',
+      })
+      if (accept(answer, TOAST_SAVE) && alive()) clearForm()
+    } finally {
+      sending.value = false
+    }
+  }
+
+  const opened = lists.classes.fill(getAssignmentClassList(keys, UPLOAD_SCREEN_ID), {
+    groupId: 0,
+    groupName: 'Select Class',
+  })
+
+  return {
+    title: 'Online Exam',
+    back: 'app.teacher.screen' as const,
+    hasSections,
+    controls,
+    lists,
+    sending,
+    opened,
+    chooseClass,
+    chooseSection,
+    scheduleOnlineExam,
+  }
+}
+
+export type ScheduleOnlineQuizController = ReturnType<typeof scheduleOnlineQuizController>
