@@ -3,8 +3,8 @@
 // read-time checks of the rows. Every address comes from the back-end: it is only a link target
 // (web addresses only), never markup.
 
-import { linkTarget } from '../coursework/assignmentRows'
-import { readRecords } from '../attendance/reportTable'
+import { webAddress as linkTarget } from '../platform/webAddress'
+import { readRecords } from '../lists/reportTable'
 import { platform } from '../platform'
 
 /** A piece of a line: a text (bold, or a red label) or a link "here" to an address. */

@@ -3,8 +3,8 @@
 // outside the app; an open one offers its link.
 
 import { parse } from 'date-fns'
-import { dateRangeFilter } from '../../attendance/dateRangeFilter'
-import { columnsOf, reportTable } from '../../attendance/reportTable'
+import { dateRangeFilter } from '../../lists/dateRangeFilter'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { reactive } from 'vue'
 import { identity } from '../../shell/roles'
 import { readSession } from '../../shell/session/storage'
