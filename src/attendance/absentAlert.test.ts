@@ -6,7 +6,7 @@ import { FAIL, fakeApi, fakePlatform, type SentRequest } from '../testing/fakeAp
 import { adminSendAbsentAlertController } from './admin/adminSendAbsentAlertController'
 import { sendAbsentAlertController } from './teacher/sendAbsentAlertController'
 import { ALERTED, ALERTED_AND_SAVED, type AbsentAlertController } from './absentAlert'
-import { cellText } from './reportTable'
+import { cellText } from '../lists/reportTable'
 
 let device: FakePlatform
 const shown = () => device.shown

@@ -10,7 +10,7 @@ import { reactive } from 'vue'
 import { permissionFlags } from '../shell/permissions'
 import { admin, identity, teacher, type RoleProfile } from '../shell/roles'
 import { readSession } from '../shell/session/storage'
-import type { CallerKeys, ClassOption } from './api'
+import type { CallerKeys, ClassOption } from '../lists/api'
 import {
   adminSendAbsentAlert,
   getAdminAbsentReportForAlert,
@@ -20,8 +20,13 @@ import {
   type AbsentAlertSend,
 } from './api/markAttendance'
 import { absenteeCount, absenteeTable, CONFIRM_TEXT } from './absentees'
-import { adminClassLevel, pickerLevel, teacherClassLevel, type LevelSpec } from './pickerCascade'
-import { entityRoleIds } from './tickTable'
+import {
+  adminClassLevel,
+  pickerLevel,
+  teacherClassLevel,
+  type LevelSpec,
+} from '../lists/pickerCascade'
+import { entityRoleIds } from '../lists/tickTable'
 
 /** The screen id sent with the class list. */
 export const SEND_ABSENT_SCREEN_ID = 154

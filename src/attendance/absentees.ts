@@ -4,8 +4,8 @@
 
 import type { Answer } from '../shell/api/client'
 import type { AbsenteeRow } from './api/markAttendance'
-import { columnsOf, countLine } from './reportTable'
-import { readPeopleRows, tickTable } from './tickTable'
+import { columnsOf, countLine } from '../lists/reportTable'
+import { readPeopleRows, tickTable } from '../lists/tickTable'
 
 export const ABSENTEES_EMPTY_TEXT = 'No Student Found.'
 export const SELECT_CLASS = 'Please Select Class'

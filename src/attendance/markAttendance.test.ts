@@ -6,7 +6,7 @@ import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testin
 import { adminMarkAttendanceController } from './admin/adminMarkAttendanceController'
 import { teacherMarkAttendanceController } from './teacher/teacherMarkAttendanceController'
 import { MARKED, MARKED_WITH_ALERT, type MarkAttendanceController } from './markAttendance'
-import { cellText } from './reportTable'
+import { cellText } from '../lists/reportTable'
 import { formatDate } from '../shell/dates'
 
 let device: FakePlatform

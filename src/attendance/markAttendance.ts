@@ -14,14 +14,14 @@ import { permissionFlags } from '../shell/permissions'
 import { admin, identity, teacher, type RoleProfile } from '../shell/roles'
 import type { School } from '../shell/session/records'
 import { readSession } from '../shell/session/storage'
+import { getAdminAbsentReport } from './api'
 import {
-  getAdminAbsentReport,
   type CallerKeys,
   type ClassOption,
   type GroupOption,
   type RoleOption,
   type SectionOption,
-} from './api'
+} from '../lists/api'
 import {
   adminMarkAttendance,
   getTeacherStudentAbsentReport,
@@ -39,8 +39,8 @@ import {
   teacherClassLevel,
   userTypeLevel,
   type PickerLevel,
-} from './pickerCascade'
-import { entityRoleIds } from './tickTable'
+} from '../lists/pickerCascade'
+import { entityRoleIds } from '../lists/tickTable'
 
 /** The screen id sent with the picker lists. */
 export const MARK_ATTENDANCE_SCREEN_ID = 153

@@ -20,8 +20,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
-import { monthText as monthTextOf } from './dateRangeFilter'
-import { valueText } from './reportTable'
+import { monthText as monthTextOf } from '../lists/dateRangeFilter'
+import { valueText } from '../lists/reportTable'
 
 /** The calendar's month names and its day initials (weeks begin on Sunday). */
 export const MONTH_NAMES = [

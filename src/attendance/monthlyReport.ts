@@ -20,7 +20,7 @@ import {
   type GroupOption,
   type RoleOption,
   type SectionOption,
-} from './api'
+} from '../lists/api'
 import {
   getAdminClassListOfBuild,
   getOpeningUserGroupList,
@@ -32,7 +32,7 @@ import {
   type StudentRow,
   type UserRow,
 } from './api/monthly'
-import type { GoToEntry } from './goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 import { monthlyAttendanceCalendar, type MonthlyCalendar } from './monthlyAttendanceCalendar'
 import {
   adminClassLevel,
@@ -44,8 +44,8 @@ import {
   teacherClassLevel,
   userTypeLevel,
   type PickerLevel,
-} from './pickerCascade'
-import { columnsOf, readRecords, reportTable, type ReportTable } from './reportTable'
+} from '../lists/pickerCascade'
+import { columnsOf, readRecords, reportTable, type ReportTable } from '../lists/reportTable'
 
 /** What a person search needs of its screen. */
 export interface FinderContext {

@@ -5,7 +5,7 @@ import type { StateParams } from '../shell/navigation'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession, type Session } from '../shell/session/storage'
-import type { CallerKeys } from './api'
+import type { CallerKeys } from '../lists/api'
 
 /** Opens a route state; the page passes the router's move. */
 export type Go = (state: StateName, params?: StateParams) => void

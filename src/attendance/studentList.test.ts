@@ -5,7 +5,7 @@ import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { FAIL, fakeApi, fakePlatform, settle, type FakeAnswer } from '../testing/fakeApi'
 import { adminStudentListController } from './admin/adminStudentListController'
 import type { StudentRow } from './api/people'
-import { cellText } from './reportTable'
+import { cellText } from '../lists/reportTable'
 import { studentListController } from './teacher/studentListController'
 
 let device: FakePlatform

@@ -4,7 +4,7 @@
 // student's detail page.
 
 import { reactive } from 'vue'
-import type { ClassOption, GroupOption, SectionOption } from './api'
+import type { ClassOption, GroupOption, SectionOption } from '../lists/api'
 import {
   getRoleGroupList,
   type StudentListFilter,
@@ -18,9 +18,9 @@ import {
   sectionLevel,
   sectionLevelFor,
   type LevelSpec,
-} from './pickerCascade'
-import { columnsOf, reportTable } from './reportTable'
-import type { CallerKeys } from './api'
+} from '../lists/pickerCascade'
+import { columnsOf, reportTable } from '../lists/reportTable'
+import type { CallerKeys } from '../lists/api'
 import type { RoleProfile } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 

@@ -1,7 +1,7 @@
 // The columns of the assignment lists. Cells that hold links, badges or buttons are slots that
 // `AssignmentList.vue` draws: `documents`, `resources`, `work`, `questions`, `delete`, `open`.
 
-import { columnsOf } from '../attendance/reportTable'
+import { columnsOf } from '../lists/reportTable'
 import type { AssignmentItem } from './assignmentList'
 
 const c = columnsOf<AssignmentItem>()

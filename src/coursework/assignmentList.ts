@@ -17,17 +17,17 @@ import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import { screenAlive } from '../shell/signIn'
-import type { ClassOption, SectionOption } from '../attendance/api'
-import { dateRangeFilter } from '../attendance/dateRangeFilter'
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { ClassOption, SectionOption } from '../lists/api'
+import { dateRangeFilter } from '../lists/dateRangeFilter'
+import type { GoToEntry } from '../lists/goToMenu'
 import {
   fillAll,
   pickerLevel,
   sectionLevel,
   type LevelSpec,
   type PickerLevel,
-} from '../attendance/pickerCascade'
-import { readRecords, reportTable, type Column } from '../attendance/reportTable'
+} from '../lists/pickerCascade'
+import { readRecords, reportTable, type Column } from '../lists/reportTable'
 import {
   getClassStudents,
   getStudentAssignments,

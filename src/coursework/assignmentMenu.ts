@@ -1,6 +1,6 @@
 // The assignment Go To menus of the staff's assignment screens.
 
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 
 export const TEACHER_ASSIGNMENT_MENU: readonly GoToEntry[] = [
   { label: 'Upload Assignment', state: 'app.teacher.assignment.uploadAssignment' },

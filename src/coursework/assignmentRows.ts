@@ -4,7 +4,7 @@
 
 import type { KeyValue } from '../shell/api/client'
 import { webAddress } from '../platform/webAddress'
-import { valueText } from '../attendance/reportTable'
+import { valueText } from '../lists/reportTable'
 import type { AssignmentRef, AssignmentRow } from './api/assignmentWork'
 
 /**

@@ -3,7 +3,7 @@
 // work handed in. Each reads `user`, `academicYear` and `school` once when it is built and
 // loads its table at once; the route ids are only passed on.
 
-import { readRecords, reportTable, columnsOf } from '../attendance/reportTable'
+import { readRecords, reportTable, columnsOf } from '../lists/reportTable'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
@@ -16,7 +16,7 @@ import {
 } from './api/assignmentWork'
 import { routeId } from './assignmentRows'
 import { EMPTY_TEXT } from './assignmentList'
-import { postForm } from './postForm'
+import { postForm } from '../uploads/postForm'
 
 /** The route parameters of the work and thread screens, as texts. */
 export interface RouteIds {

@@ -4,8 +4,8 @@
 // teachers post (a description and files: the comment is saved first, then its files go);
 // admins only read. Each screen reads `user`, `academicYear` and `school` once when built.
 
-import { checkPermissions } from './attachmentUploader'
-import { columnsOf, readRecords, reportTable, type Column } from '../attendance/reportTable'
+import { checkPermissions } from '../uploads/attachmentUploader'
+import { columnsOf, readRecords, reportTable, type Column } from '../lists/reportTable'
 import type { StateName } from '../shell/routes'
 import {
   getSavedAssignmentWorkFlow,
@@ -14,7 +14,7 @@ import {
 } from './api/assignmentWork'
 import { EMPTY_TEXT } from './assignmentList'
 import { screenKeys, type RouteIds } from './assignmentWork'
-import { postForm } from './postForm'
+import { postForm } from '../uploads/postForm'
 
 export const STUDENT_ROLE = 5
 /**

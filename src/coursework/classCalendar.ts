@@ -2,8 +2,8 @@
 // the table loads when the screen opens and again on "Search", with the dates as they then stand.
 
 import { reactive } from 'vue'
-import { dateRangeFilter, type DateRange } from '../attendance/dateRangeFilter'
-import { columnsOf, reportTable } from '../attendance/reportTable'
+import { dateRangeFilter, type DateRange } from '../lists/dateRangeFilter'
+import { columnsOf, reportTable } from '../lists/reportTable'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'

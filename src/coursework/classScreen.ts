@@ -1,9 +1,9 @@
 // What the page of every class list screen draws: the panel, the optional period or day, the
 // pickers, "Search", the count line and the table with its link cells.
 
-import type { DateRange } from '../attendance/dateRangeFilter'
-import type { PickerLevel } from '../attendance/pickerCascade'
-import type { ReportTable } from '../attendance/reportTable'
+import type { DateRange } from '../lists/dateRangeFilter'
+import type { PickerLevel } from '../lists/pickerCascade'
+import type { ReportTable } from '../lists/reportTable'
 import type { StateName } from '../shell/routes'
 import type { LinkLine } from './linkLines'
 

@@ -4,8 +4,8 @@
 // only "Search" reloads it. The admin's table asks for nothing until a class is chosen.
 
 import { reactive } from 'vue'
-import type { ClassOption, SectionOption } from '../attendance/api'
-import { columnsOf, reportTable, type Column } from '../attendance/reportTable'
+import type { ClassOption, SectionOption } from '../lists/api'
+import { columnsOf, reportTable, type Column } from '../lists/reportTable'
 import type { Answer } from '../shell/api/client'
 import { identity, type RoleProfile } from '../shell/roles'
 import type { StateName } from '../shell/routes'
@@ -26,7 +26,7 @@ import {
   sectionSpec,
   subjectSpec,
   type ClassLevel,
-} from './cascade'
+} from '../lists/classCascade'
 import type { ClassListScreen } from './classScreen'
 import { documentLines, resourceLines } from './linkLines'
 

@@ -5,9 +5,9 @@
 // through the device's meeting client; everyone else opens the meeting's address.
 
 import { reactive } from 'vue'
-import type { ClassOption, SectionOption } from '../attendance/api'
-import { dateRangeFilter } from '../attendance/dateRangeFilter'
-import { columnsOf, reportTable, type Column } from '../attendance/reportTable'
+import type { ClassOption, SectionOption } from '../lists/api'
+import { dateRangeFilter } from '../lists/dateRangeFilter'
+import { columnsOf, reportTable, type Column } from '../lists/reportTable'
 import type { Answer } from '../shell/api/client'
 import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'
 import { identity, type RoleProfile } from '../shell/roles'
@@ -22,7 +22,13 @@ import {
   type CallerKeys,
   type SubjectOption,
 } from './api/classes'
-import { classLevel, classSpec, sectionSpec, subjectSpec, type ClassLevel } from './cascade'
+import {
+  classLevel,
+  classSpec,
+  sectionSpec,
+  subjectSpec,
+  type ClassLevel,
+} from '../lists/classCascade'
 import type { ClassListScreen } from './classScreen'
 import {
   isMeetingLink,

@@ -21,13 +21,13 @@ import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import { screenAlive } from '../shell/signIn'
-import type { ClassOption, SectionOption } from '../attendance/api'
-import type { GoToEntry } from '../attendance/goToMenu'
-import { readOptions } from '../attendance/pickerCascade'
-import { getSections as sectionList, type CallerKeys, type SubjectOption } from './api/classes'
+import type { ClassOption, SectionOption, SubjectOption } from '../lists/api'
+import type { GoToEntry } from '../lists/goToMenu'
+import { readOptions } from '../lists/pickerCascade'
+import { getSections as sectionList, type CallerKeys } from './api/classes'
 import { getClassStudents, type StudentOption } from './api/assignmentWork'
 import type { NewAssignment } from './api/assignmentCreation'
-import { attachmentUploader, leaveAfterBatch } from './attachmentUploader'
+import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
 
 /** The assignment screen's id. */
 export const ASSIGNMENT_SCREEN_ID = 260

@@ -2,7 +2,7 @@
 // curricular operations, no assessment type, and a grade picker per row in place of the mark.
 
 import { reactive, shallowRef } from 'vue'
-import type { SectionOption } from '../attendance/api'
+import type { SectionOption } from '../lists/api'
 import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import {
@@ -26,7 +26,7 @@ import {
   SELECT_SUBJECT,
   type StaffExamSpec,
 } from './markEntry'
-import { readOptions } from '../attendance/pickerCascade'
+import { readOptions } from '../lists/pickerCascade'
 
 export interface CurricularChoices {
   group: ExaminerClass

@@ -15,7 +15,7 @@
 // the level keeps its list and choice. `ExamPicker.vue` draws a level.
 
 import { shallowRef, ref } from 'vue'
-import { readOptions } from '../attendance/pickerCascade'
+import { readOptions } from '../lists/pickerCascade'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'

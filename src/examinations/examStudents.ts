@@ -2,7 +2,7 @@
 // tables reached from the staff exam list, each loaded once when its screen opens. The route
 // parameters arrive as texts and travel on unchanged. Each role's controllers are one line.
 
-import { columnsOf, reportTable } from '../attendance/reportTable'
+import { columnsOf, reportTable } from '../lists/reportTable'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import {
@@ -11,7 +11,7 @@ import {
   type AnswerSheetRow,
   type ExamStudentRow,
 } from './api/onlineExams'
-import { readRecords } from '../attendance/reportTable'
+import { readRecords } from '../lists/reportTable'
 import { readRowsWithIds } from './onlineExamCells'
 import { examKeys, type Go } from './staffOnlineExams'
 

@@ -1,7 +1,7 @@
 // The examination screens' "Go To" lists: the staff entry screens per role, and the student's
 // result screens.
 
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 
 export const ADMIN_EXAMINATION_MENU: readonly GoToEntry[] = [
   { label: 'Marks Entry', state: 'app.admin.examination.markEntry' },

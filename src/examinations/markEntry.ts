@@ -3,7 +3,7 @@
 // row. The back-end decides from `roleId` and `entityId` what the caller may mark.
 
 import { reactive, shallowRef } from 'vue'
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { admin, identity, teacher, type RoleProfile } from '../shell/roles'
@@ -23,7 +23,7 @@ import {
   type ExaminerKeys,
   type SubjectOption,
 } from './api/examinations'
-import type { SectionOption } from '../attendance/api'
+import type { SectionOption } from '../lists/api'
 import { examLevel, readRows } from './examLevel'
 
 export interface StaffExamSpec {

@@ -3,7 +3,7 @@
 // read-time checks of the rows. Every address comes from the back-end: it is only a link target
 // (web addresses only), never markup.
 
-import { linkTarget } from '../coursework/assignmentRows'
+import { webAddress as linkTarget } from '../platform/webAddress'
 import { readRows } from './examLevel'
 import { platform } from '../platform'
 

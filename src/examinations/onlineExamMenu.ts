@@ -1,7 +1,7 @@
 // The "Go To" menus of the online exam screens: the staff menu (admins always, teachers with
 // the upload screen granted, see `teacherOnlineExamMenu`) and the student's.
 
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 import { hasScreen, type ScreenEntry } from '../shell/permissions'
 
 /** The screen that lets a teacher upload an online exam. */

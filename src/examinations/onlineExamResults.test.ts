@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import type { Router } from 'vue-router'
 import type { FakePlatform } from '../platform/fake'
 import { fakeApi, fakePlatform, settle, type FakeAnswer } from '../testing/fakeApi'
-import { cellText } from '../attendance/reportTable'
+import { cellText } from '../lists/reportTable'
 import { viewOnlineExamResultDocument } from './documentOpener'
 import {
   adminResultSpec,

@@ -7,7 +7,7 @@
 
 import { getCurrentScope, onScopeDispose, reactive, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 import {
   adminClassLevel,
   fillAll,
@@ -16,16 +16,10 @@ import {
   sectionLevel,
   sectionLevelFor,
   type PickerLevel,
-} from '../attendance/pickerCascade'
-import { dateRangeFilter } from '../attendance/dateRangeFilter'
-import {
-  columnsOf,
-  readRecords,
-  reportTable,
-  valueText,
-  type Column,
-} from '../attendance/reportTable'
-import type { ClassOption, SectionOption } from '../attendance/api'
+} from '../lists/pickerCascade'
+import { dateRangeFilter } from '../lists/dateRangeFilter'
+import { columnsOf, readRecords, reportTable, valueText, type Column } from '../lists/reportTable'
+import type { ClassOption, SectionOption } from '../lists/api'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { goTo } from '../shell/navigation'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'

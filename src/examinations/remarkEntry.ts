@@ -3,17 +3,17 @@
 // student's remark, type the teacher's remark, participation and attendance, and save every row.
 
 import { reactive, shallowRef } from 'vue'
-import type { ClassOption, SectionOption } from '../attendance/api'
-import { readOptions } from '../attendance/pickerCascade'
+import type { ClassOption, SectionOption } from '../lists/api'
+import { readOptions } from '../lists/pickerCascade'
 import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import {
-  getAdminClassList,
+  getRemarkEntryAdminClassList,
   getClassAssessment,
   getRemarkList,
-  getSectionList,
+  getRemarkEntrySectionList,
   getStudentRemarkList,
-  getTeacherClassList,
+  getRemarkEntryTeacherClassList,
   saveStudentRemark,
   type AssessmentOption,
   type ExaminerKeys,
@@ -34,10 +34,13 @@ export interface RemarkEntrySpec extends StaffExamSpec {
   classList: (keys: ExaminerKeys) => Promise<Answer<unknown>>
 }
 
-export const ADMIN_REMARKS: RemarkEntrySpec = { ...ADMIN_EXAMINATION, classList: getAdminClassList }
+export const ADMIN_REMARKS: RemarkEntrySpec = {
+  ...ADMIN_EXAMINATION,
+  classList: getRemarkEntryAdminClassList,
+}
 export const TEACHER_REMARKS: RemarkEntrySpec = {
   ...TEACHER_EXAMINATION,
-  classList: getTeacherClassList,
+  classList: getRemarkEntryTeacherClassList,
 }
 
 export interface RemarkChoices {
@@ -87,7 +90,7 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
         nameKey: 'sectionName',
         firstRow: { sectionId: 0, sectionName: 'Select Section' },
         required: 'Section is required.',
-        request: () => getSectionList(keys, remarkEntry.group.groupId),
+        request: () => getRemarkEntrySectionList(keys, remarkEntry.group.groupId),
         onChoose: () => assessments.fill(),
       })
     : null

@@ -6,7 +6,7 @@
 // that is refused (stored documents beyond 10 are all shown; none is dropped).
 
 import { reactive, ref, shallowRef } from 'vue'
-import { attachmentUploader, type AttachmentUploader } from '../coursework/attachmentUploader'
+import { attachmentUploader, type AttachmentUploader } from '../uploads/attachmentUploader'
 import { accept, TOAST } from '../shell/api/client'
 import { control, formCheck, required } from '../shell/forms'
 import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'

@@ -8,13 +8,13 @@
 // written before every list request. The home screens of admins and teachers remove it.
 
 import { reactive } from 'vue'
-import { getAdminClassList, getSectionList, type CallerKeys } from '../attendance/api'
-import type { ClassOption, SectionOption } from '../attendance/api'
-import { dateRangeFilter } from '../attendance/dateRangeFilter'
-import type { GoToEntry } from '../attendance/goToMenu'
-import type { LevelSpec } from '../attendance/pickerCascade'
-import { columnsOf, reportTable } from '../attendance/reportTable'
-import { classLevel, classSpec, sectionSpec, subjectSpec } from '../coursework/cascade'
+import { getAdminClassListForScreen, getSectionListForScreen, type CallerKeys } from '../lists/api'
+import type { ClassOption, SectionOption } from '../lists/api'
+import { dateRangeFilter } from '../lists/dateRangeFilter'
+import type { GoToEntry } from '../lists/goToMenu'
+import type { LevelSpec } from '../lists/pickerCascade'
+import { columnsOf, reportTable } from '../lists/reportTable'
+import { classLevel, classSpec, sectionSpec, subjectSpec } from '../lists/classCascade'
 import type { Answer } from '../shell/api/client'
 import type { StateParams } from '../shell/navigation'
 import { identity } from '../shell/roles'
@@ -102,7 +102,7 @@ export const ADMIN_LIST: StaffListSpec = {
   teacher: false,
   back: 'app.admin.onlineExam.uploadOnlineExam',
   studentsState: 'app.admin.onlineExam.viewOnlineExamStudent',
-  classList: (k) => getAdminClassList(callerKeys(k), LIST_SCREEN_ID),
+  classList: (k) => getAdminClassListForScreen(callerKeys(k), LIST_SCREEN_ID),
   list: getAdminOnlineExams,
   menu: () => ADMIN_ONLINE_EXAM_MENU,
 }
@@ -161,7 +161,9 @@ export function staffOnlineExamController(spec: StaffListSpec, go: Go) {
     ? classLevel(
         search,
         'section',
-        sectionSpec(() => getSectionList(callerKeys(keys), LIST_SCREEN_ID, search.group.groupId)),
+        sectionSpec(() =>
+          getSectionListForScreen(callerKeys(keys), LIST_SCREEN_ID, search.group.groupId),
+        ),
         { sectionId: 0 },
       ).then(studentsAndSubjects)
     : null

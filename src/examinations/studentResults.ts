@@ -7,7 +7,7 @@ import { call, DIALOG, TOAST } from '../shell/api/client'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { student } from '../shell/roles'
 import { readSession } from '../shell/session/storage'
-import { readOptions } from '../attendance/pickerCascade'
+import { readOptions } from '../lists/pickerCascade'
 import {
   assessmentResultSheetKeys,
   finalResultSheetKeys,
@@ -23,7 +23,7 @@ import {
   checkStoragePermission,
   FINAL_RESULT_PDF,
   pdfDownload,
-} from './pdfDownload'
+} from '../documents/pdfDownload'
 import { STUDENT_EXAMINATION_MENU } from './goToMenu'
 
 export const FINAL_ASSESSMENT_ID = 2

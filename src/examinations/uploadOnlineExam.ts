@@ -8,11 +8,11 @@
 // picked from; the class and section start on their id-0 records, which count as a choice.
 
 import { ref, shallowRef } from 'vue'
-import { getAdminClassList, getSectionList } from '../attendance/api'
-import type { ClassOption, SectionOption } from '../attendance/api'
-import { readOptions } from '../attendance/pickerCascade'
-import { attachmentUploader, leaveAfterBatch } from '../coursework/attachmentUploader'
-import { savedId } from '../coursework/postForm'
+import { getAdminClassListForScreen, getSectionListForScreen } from '../lists/api'
+import type { ClassOption, SectionOption } from '../lists/api'
+import { readOptions } from '../lists/pickerCascade'
+import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
+import { savedId } from '../uploads/postForm'
 import { formatTimeText } from '../shell/components/fieldText'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { formatDate } from '../shell/dates'
@@ -21,7 +21,7 @@ import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'
 import type { StateName } from '../shell/routes'
 import { screenAlive } from '../shell/signIn'
 import { readSession } from '../shell/session/storage'
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 import {
   getAssignmentClassList,
   getClassStudents,
@@ -62,7 +62,7 @@ export const ADMIN_UPLOAD: UploadExamSpec = {
   idKey: 'adminId',
   home: 'app.admin.screen',
   list: 'app.admin.onlineExam.viewOnlineExam',
-  classes: (k) => getAdminClassList(callerKeys(k), UPLOAD_SCREEN_ID),
+  classes: (k) => getAdminClassListForScreen(callerKeys(k), UPLOAD_SCREEN_ID),
   classPlaceholder: false,
   subjects: (k, classId) => getClassSubjects(k, classId),
   studentsAfterSection: () => true,
@@ -182,7 +182,7 @@ export function onlineExamUploadController(spec: UploadExamSpec, go: Go) {
     picked.group = true
     if (!hasSections) return subjectsAndStudents(true).then(() => undefined)
     const arrived = await lists.sections.fill(
-      getSectionList(callerKeys(keys), UPLOAD_SCREEN_ID, option.groupId),
+      getSectionListForScreen(callerKeys(keys), UPLOAD_SCREEN_ID, option.groupId),
       { sectionId: 0, sectionName: 'Select Section' },
     )
     if (arrived) clearPicked('section', section as FormControl<unknown>)

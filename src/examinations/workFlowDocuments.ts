@@ -2,8 +2,8 @@
 // the student's answer sheets and the teacher's result documents side by side. One screen kind
 // for admins, teachers and students; it reads once, when it is built, and never asks again.
 
-import type { GoToEntry } from '../attendance/goToMenu'
-import { columnsOf, readRecords, reportTable } from '../attendance/reportTable'
+import type { GoToEntry } from '../lists/goToMenu'
+import { columnsOf, readRecords, reportTable } from '../lists/reportTable'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession, type Session } from '../shell/session/storage'

@@ -1,5 +1,5 @@
 import type { StateName } from '../shell/routes'
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 import { queryString, type KeyValue } from '../shell/api/client'
 
 /** Consecutive fee rows of one answer whose start and end dates are equal. */

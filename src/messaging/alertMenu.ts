@@ -3,7 +3,7 @@
 //   <template #goToMenu><GoToMenu :entries="ADMIN_ALERT_MENU" /></template>
 //   <template #goToMenu><GoToMenu :entries="teacherAlertMenu(isSendAppAlert)" /></template>
 
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 import { hasScreen } from '../shell/permissions'
 import type { Session } from '../shell/session/storage'
 

@@ -19,18 +19,18 @@ import type {
   GroupOption,
   RoleOption,
   SectionOption,
-} from '../attendance/api'
-import { dateRangeFilter, type DateRange } from '../attendance/dateRangeFilter'
-import type { GoToEntry } from '../attendance/goToMenu'
-import { ownStudentTabs } from '../attendance/ownStudentTabs'
+} from '../lists/api'
+import { dateRangeFilter, type DateRange } from '../lists/dateRangeFilter'
+import type { GoToEntry } from '../lists/goToMenu'
+import { ownStudentTabs } from '../lists/ownStudentTabs'
 import {
   fillAll,
   pickerLevel,
   sectionLevel,
   teacherClassLevel,
   type LevelSpec,
-} from '../attendance/pickerCascade'
-import { columnsOf, readRecords, reportTable, valueText } from '../attendance/reportTable'
+} from '../lists/pickerCascade'
+import { columnsOf, readRecords, reportTable, valueText } from '../lists/reportTable'
 import {
   getAdminAlertReport,
   getAlertUserAlerts,

@@ -8,9 +8,9 @@
 // period with status 0 (every status). Nothing is written to storage.
 
 import { reactive, ref, shallowRef } from 'vue'
-import { pickerLevel, type LevelSpec } from '../attendance/pickerCascade'
-import { dateRangeFilter } from '../attendance/dateRangeFilter'
-import { readRecords } from '../attendance/reportTable'
+import { pickerLevel, type LevelSpec } from '../lists/pickerCascade'
+import { dateRangeFilter } from '../lists/dateRangeFilter'
+import { readRecords } from '../lists/reportTable'
 import { accept, TOAST, TOAST_SAVE, type KeyValue } from '../shell/api/client'
 import { control, formCheck, required } from '../shell/forms'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'

@@ -1,6 +1,6 @@
 // The "Go To" lists of the notice screens: the send screen and the report of each staff role.
 
-import type { GoToEntry } from '../attendance/goToMenu'
+import type { GoToEntry } from '../lists/goToMenu'
 
 export const ADMIN_NOTICE_MENU: readonly GoToEntry[] = [
   { label: 'Send Notice', state: 'app.admin.notice.sendNotice' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { FakePlatform } from '../platform/fake'
-import { cellText } from '../attendance/reportTable'
+import { cellText } from '../lists/reportTable'
 import { fakeApi, fakePlatform, settle } from '../testing/fakeApi'
 import { adminNoticeReportController } from './admin/adminNoticeReportController'
 import { studentNoticeController } from './student/studentNoticeController'

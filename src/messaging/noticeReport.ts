@@ -7,24 +7,18 @@
 // table asks for its rows at once; the teacher's student tab waits for a class.
 
 import { reactive } from 'vue'
-import type { GoToEntry } from '../attendance/goToMenu'
-import { ownStudentTabs } from '../attendance/ownStudentTabs'
+import type { GoToEntry } from '../lists/goToMenu'
+import { ownStudentTabs } from '../lists/ownStudentTabs'
 import {
   fillAll,
   pickerLevel,
   sectionLevel,
   sectionLevelFor,
   teacherClassLevel,
-} from '../attendance/pickerCascade'
-import {
-  columnsOf,
-  readRecords,
-  reportTable,
-  valueText,
-  type Column,
-} from '../attendance/reportTable'
-import { dateRangeFilter } from '../attendance/dateRangeFilter'
-import type { ClassOption, SectionOption } from '../attendance/api'
+} from '../lists/pickerCascade'
+import { columnsOf, readRecords, reportTable, valueText, type Column } from '../lists/reportTable'
+import { dateRangeFilter } from '../lists/dateRangeFilter'
+import type { ClassOption, SectionOption } from '../lists/api'
 import { admin, identity, student, teacher, type RoleProfile } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'

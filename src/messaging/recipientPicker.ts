@@ -37,20 +37,20 @@ import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import type { School } from '../shell/session/records'
 import { screenAlive } from '../shell/signIn'
 import {
-  getTeacherClassList,
+  getTeacherClassListForScreen,
   type CallerKeys,
   type GroupOption,
   type RoleOption,
   type SectionOption,
-} from '../attendance/api'
+} from '../lists/api'
 import {
   fillAll,
   pickerLevel,
   readOptions,
   sectionLevel,
   type PickerLevel,
-} from '../attendance/pickerCascade'
-import { columnsOf, valueText } from '../attendance/reportTable'
+} from '../lists/pickerCascade'
+import { columnsOf, valueText } from '../lists/reportTable'
 import {
   entityRoleIds,
   groupIds,
@@ -58,7 +58,7 @@ import {
   tickTable,
   type TickTable,
   type Tickable,
-} from '../attendance/tickTable'
+} from '../lists/tickTable'
 import {
   getAdminUsers,
   getRoleAlert,
@@ -271,7 +271,7 @@ export function recipientPicker(
   const fetchGroups = () =>
     isAdmin
       ? getUserGroupListForSend(keys, variant.screenId, search.role.roleId)
-      : getTeacherClassList(keys, variant.screenId)
+      : getTeacherClassListForScreen(keys, variant.screenId)
   const g = columnsOf<GroupRow>()
   const groups = handedTable<GroupRow>(
     {

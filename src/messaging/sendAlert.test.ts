@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '../platform/fake'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
-import { cellText } from '../attendance/reportTable'
+import { cellText } from '../lists/reportTable'
 import { sendAlertController } from './admin/sendAlertController'
 import { sendAppAlertController } from './teacher/sendAppAlertController'
 import {

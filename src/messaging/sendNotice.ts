@@ -9,9 +9,9 @@
 // an empty one goes out too ("Description is required." only shows under the touched box).
 
 import { reactive } from 'vue'
-import type { CallerKeys } from '../attendance/api'
-import type { GoToEntry } from '../attendance/goToMenu'
-import { attachmentUploader, leaveAfterBatch } from '../coursework/attachmentUploader'
+import type { CallerKeys } from '../lists/api'
+import type { GoToEntry } from '../lists/goToMenu'
+import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
 import { accept, TOAST } from '../shell/api/client'
 import { control, required } from '../shell/forms'
 import { confirmDialog, isOnDevice, success } from '../shell/notices'

@@ -10,7 +10,6 @@ import { error, isOnDevice, OFFLINE_MESSAGE, success } from './notices'
 import { finishProgress, restartProgress, startProgress } from './progress'
 import backgroundImage from '../images/background/back-2.svg'
 import { settings } from './settings'
-import { registerFrameHooks } from '../template/frameState'
 import { readRecord, readSession, readStoredText } from './session/storage'
 import {
   isSessionUser,
@@ -278,6 +277,5 @@ function registerRouteHooks(router: Router) {
     page.loaderVisible = false
     page.containerVisible = true
   })
-  registerFrameHooks(router)
   router.onError(() => finishProgress())
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '../platform/fake'
 import { FAIL, fakeApi, fakePlatform, raw, settle, TEST_API } from '../testing/fakeApi'
-import { adminProfileController } from './admin/adminProfileController'
-import { alertuserProfileController } from './alertuser/alertuserProfileController'
+import { adminProfileController } from '../account/admin/adminProfileController'
+import { alertuserProfileController } from '../account/alertuser/alertuserProfileController'
 import { CONNECTIVITY_MESSAGE } from './notices'
 import { DEFAULT_PICTURE, photoAddress, type ProfileTab } from './profiles'
-import { studentProfileController } from './student/studentProfileController'
-import { teacherProfileController } from './teacher/teacherProfileController'
+import { studentProfileController } from '../account/student/studentProfileController'
+import { teacherProfileController } from '../account/teacher/teacherProfileController'
 
 let device: FakePlatform
 

@@ -1,5 +1,5 @@
 import { getAdminAbsentReport, type AbsentReportRow } from '../api'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { adminReportController, ATTENDANCE_HOME } from './adminReport'
 
 const c = columnsOf<AbsentReportRow>()

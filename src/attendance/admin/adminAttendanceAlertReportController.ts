@@ -1,5 +1,5 @@
 import { getAdminAttendanceAlertReport, type AlertReportRow } from '../api'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { adminReportController, ATTENDANCE_HOME } from './adminReport'
 
 const c = columnsOf<AlertReportRow>()

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { getAdminAttendanceMonthlyReport } from '../api/monthly'
-import { ADMIN_ATTENDANCE_MENU } from '../goToMenu'
+import { ADMIN_ATTENDANCE_MENU } from '../../lists/goToMenu'
 import { adminUserFinder, monthlyReportController } from '../monthlyReport'
 
 /** The admin's own month, with the search for any user's month on the second tab. */

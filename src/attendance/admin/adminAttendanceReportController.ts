@@ -1,5 +1,5 @@
 import { getAdminAttendanceReport, type AttendanceReportRow } from '../api'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { adminReportController } from './adminReport'
 
 const c = columnsOf<AttendanceReportRow>()

@@ -4,18 +4,17 @@
 // "Search" rebuilds the table with the filter as it then stands; nothing else loads it.
 
 import { reactive } from 'vue'
+import type { AdminReportFilter, AdminReportRequest } from '../api'
 import type {
-  AdminReportFilter,
-  AdminReportRequest,
   AlertCategory,
   CallerKeys,
   ClassOption,
   GroupOption,
   RoleOption,
   SectionOption,
-} from '../api'
-import { dateRangeFilter } from '../dateRangeFilter'
-import { ADMIN_ATTENDANCE_MENU } from '../goToMenu'
+} from '../../lists/api'
+import { dateRangeFilter } from '../../lists/dateRangeFilter'
+import { ADMIN_ATTENDANCE_MENU } from '../../lists/goToMenu'
 import {
   adminClassLevel,
   alertCategoryLevel,
@@ -26,8 +25,8 @@ import {
   sectionLevelFor,
   userTypeLevel,
   type LevelTexts,
-} from '../pickerCascade'
-import { reportTable, type Column, type Row } from '../reportTable'
+} from '../../lists/pickerCascade'
+import { reportTable, type Column, type Row } from '../../lists/reportTable'
 import { identity } from '../../shell/roles'
 import type { StateName } from '../../shell/routes'
 import { readSession } from '../../shell/session/storage'

@@ -1,6 +1,6 @@
 import { getAdminStudentList } from '../api/people'
 import type { Go } from '../peopleScreens'
-import { adminClassLevel } from '../pickerCascade'
+import { adminClassLevel } from '../../lists/pickerCascade'
 import { studentListScreen } from '../studentList'
 import { admin } from '../../shell/roles'
 

@@ -9,7 +9,7 @@ import {
   type FakeAnswer,
   type SentRequest,
 } from '../../testing/fakeApi'
-import { cellText } from '../reportTable'
+import { cellText } from '../../lists/reportTable'
 import { employeeListController } from './employeeListController'
 
 let device: FakePlatform

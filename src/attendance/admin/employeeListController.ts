@@ -2,7 +2,7 @@
 // group is chosen; a row's name opens the employee's detail page.
 
 import { reactive } from 'vue'
-import type { CallerKeys, GroupOption, RoleOption } from '../api'
+import type { CallerKeys, GroupOption, RoleOption } from '../../lists/api'
 import {
   getEmployeeList,
   getEmployeeRole,
@@ -11,8 +11,8 @@ import {
   type EmployeeRow,
 } from '../api/people'
 import { screenSession, type Go } from '../peopleScreens'
-import { fillAll, pickerLevel, type LevelSpec } from '../pickerCascade'
-import { columnsOf, reportTable } from '../reportTable'
+import { fillAll, pickerLevel, type LevelSpec } from '../../lists/pickerCascade'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { admin } from '../../shell/roles'
 
 export const EMPLOYEE_LIST_SCREEN = 130

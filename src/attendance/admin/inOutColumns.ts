@@ -1,5 +1,5 @@
 import type { InOutReportRow } from '../api'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 
 const c = columnsOf<InOutReportRow>()
 

@@ -3,7 +3,7 @@
 
 import { getMachineList, type MachineRow } from '../api/people'
 import { screenSession, type Go } from '../peopleScreens'
-import { columnsOf, reportTable } from '../reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { admin } from '../../shell/roles'
 
 export function machineListController(go: Go) {

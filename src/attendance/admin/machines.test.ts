@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../platform/fake'
 import ProfilePage from '../../shell/components/ProfilePage.vue'
 import { CONNECTIVITY_MESSAGE } from '../../shell/notices'
 import { FAIL, fakeApi, fakePlatform, type FakeAnswer } from '../../testing/fakeApi'
-import { cellText } from '../reportTable'
+import { cellText } from '../../lists/reportTable'
 import { machineDetailController, MACHINE_PICTURE, mediumDate } from './machineDetailController'
 import { machineListController } from './machineListController'
 

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { getUserAttendanceMonthlyReport } from '../api/monthly'
-import { ADMIN_ATTENDANCE_MENU } from '../goToMenu'
+import { ADMIN_ATTENDANCE_MENU } from '../../lists/goToMenu'
 import { addressId, monthlyReportController } from '../monthlyReport'
 
 /** The month of the user chosen on the admin's search (`entityId`, `roleId` from the address). */

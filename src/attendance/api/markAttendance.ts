@@ -4,7 +4,7 @@
 // `getAdminAbsentReport` in `../api`.
 
 import { postJson } from '../../shell/api/client'
-import type { CallerKeys } from '../api'
+import type { CallerKeys } from '../../lists/api'
 
 /** One row of a day's absent list, as the back-end sends it; the screen adds the tick. */
 export interface AbsenteeRow {

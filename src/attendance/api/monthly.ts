@@ -3,7 +3,7 @@
 // the month row as the first element of `data`.
 
 import { postJson, query, type Answer, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from '../api'
+import type { CallerKeys } from '../../lists/api'
 
 /** The screen id that the two own-month pages send with their picker lists. */
 export const MONTHLY_SCREEN_ID = 170

@@ -3,7 +3,7 @@
 // (src/shell/api/people.ts); the class and section lists by the picker operations.
 
 import { postJson, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from '../api'
+import type { CallerKeys } from '../../lists/api'
 
 // ---------------------------------------------------------------------------------------------
 // Picker lists of the people screens

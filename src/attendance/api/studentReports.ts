@@ -7,11 +7,11 @@ import type {
   AbsentReportRow,
   AlertReportRow,
   AttendanceReportRow,
-  CallerKeys,
   HolidayRow,
   InOutReportRow,
 } from '../api'
-import type { DateRange } from '../dateRangeFilter'
+import type { CallerKeys } from '../../lists/api'
+import type { DateRange } from '../../lists/dateRangeFilter'
 
 // Rows: the fields of the admin reports' rows that the student's own reports carry.
 export type StudentAttendanceRow = Pick<

@@ -4,7 +4,7 @@
 // `recordsTotal` and `recordsFiltered`.
 
 import { postJson, query, type Answer, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from '../api'
+import type { CallerKeys } from '../../lists/api'
 
 /** The identity keys of the teacher's own-rows requests. */
 export interface TeacherKeys extends CallerKeys {

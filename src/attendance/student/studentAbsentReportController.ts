@@ -1,5 +1,5 @@
 import { getStudentAbsentReport, type StudentAbsentRow } from '../api/studentReports'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { ATTENDANCE_HOME, studentReportController } from './studentReport'
 
 const c = columnsOf<StudentAbsentRow>()

@@ -1,5 +1,5 @@
 import { getStudentAttendanceReport, type StudentAttendanceRow } from '../api/studentReports'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { studentReportController } from './studentReport'
 
 const c = columnsOf<StudentAttendanceRow>()

@@ -1,5 +1,5 @@
 import { getStudentHolidayCalendar, type StudentHolidayRow } from '../api/studentReports'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { ATTENDANCE_HOME, studentReportController } from './studentReport'
 
 const c = columnsOf<StudentHolidayRow>()

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { getStudentAttendanceMonthlyReport } from '../api/monthly'
-import { STUDENT_ATTENDANCE_MENU } from '../goToMenu'
+import { STUDENT_ATTENDANCE_MENU } from '../../lists/goToMenu'
 import { monthlyReportController } from '../monthlyReport'
 
 /** The student's own month. */

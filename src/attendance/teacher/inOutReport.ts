@@ -1,7 +1,7 @@
 import type { InOutReportRow } from '../api'
 import type { StudentRowFields, TeacherReportRequest } from '../api/teacherReports'
 import { IN_OUT_COLUMNS } from '../admin/inOutColumns'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { teacherReportController } from './teacherReport'
 
 type StudentInOutRow = InOutReportRow & StudentRowFields

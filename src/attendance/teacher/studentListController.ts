@@ -1,6 +1,6 @@
 import { getTeacherStudentList } from '../api/people'
 import type { Go } from '../peopleScreens'
-import { teacherClassLevel } from '../pickerCascade'
+import { teacherClassLevel } from '../../lists/pickerCascade'
 import { studentListScreen } from '../studentList'
 import { teacher } from '../../shell/roles'
 

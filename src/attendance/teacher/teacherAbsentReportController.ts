@@ -1,6 +1,6 @@
 import type { AbsentReportRow } from '../api'
 import { getTeacherAbsentReport, getTeacherStudentAbsentReport } from '../api/teacherReports'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { teacherReportController } from './teacherReport'
 
 const c = columnsOf<AbsentReportRow>()

@@ -4,7 +4,7 @@ import {
   getTeacherStudentAttendanceAlertReport,
   type StudentRowFields,
 } from '../api/teacherReports'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { teacherReportController } from './teacherReport'
 
 type StudentAlertRow = AlertReportRow & StudentRowFields

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { getTeacherAttendanceMonthlyReport } from '../api/monthly'
-import { TEACHER_ATTENDANCE_MENU } from '../goToMenu'
+import { TEACHER_ATTENDANCE_MENU } from '../../lists/goToMenu'
 import { monthlyReportController, teacherStudentFinder } from '../monthlyReport'
 
 /** The teacher's own month, with the search for a student's month on the second tab. */

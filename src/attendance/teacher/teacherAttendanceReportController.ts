@@ -3,7 +3,7 @@ import {
   getTeacherAttendanceReport,
   getTeacherStudentAttendanceReport,
 } from '../api/teacherReports'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { teacherReportController } from './teacherReport'
 
 const c = columnsOf<AttendanceReportRow>()

@@ -4,7 +4,7 @@ import {
   getTeacherStudentHolidayCalendar,
   type StudentRowFields,
 } from '../api/teacherReports'
-import { columnsOf } from '../reportTable'
+import { columnsOf } from '../../lists/reportTable'
 import { teacherReportController } from './teacherReport'
 
 type StudentHolidayRow = HolidayRow & StudentRowFields

@@ -6,13 +6,18 @@
 // open-time lists (alert categories where it has them, then classes) beside tab 1's first load.
 
 import { reactive } from 'vue'
-import type { AlertCategory, ClassOption } from '../api'
+import type { AlertCategory, ClassOption } from '../../lists/api'
 import type { TeacherKeys, TeacherReportFilter, TeacherReportRequest } from '../api/teacherReports'
-import { dateRangeFilter } from '../dateRangeFilter'
-import { TEACHER_ATTENDANCE_MENU } from '../goToMenu'
-import { ownStudentTabs } from '../ownStudentTabs'
-import { alertCategoryLevel, fillAll, pickerLevel, teacherClassLevel } from '../pickerCascade'
-import type { Column, Row } from '../reportTable'
+import { dateRangeFilter } from '../../lists/dateRangeFilter'
+import { TEACHER_ATTENDANCE_MENU } from '../../lists/goToMenu'
+import { ownStudentTabs } from '../../lists/ownStudentTabs'
+import {
+  alertCategoryLevel,
+  fillAll,
+  pickerLevel,
+  teacherClassLevel,
+} from '../../lists/pickerCascade'
+import type { Column, Row } from '../../lists/reportTable'
 import { identity } from '../../shell/roles'
 import type { StateName } from '../../shell/routes'
 import { readSession } from '../../shell/session/storage'

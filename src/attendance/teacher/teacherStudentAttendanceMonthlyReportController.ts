@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { getTeacherStudentAttendanceMonthlyReport } from '../api/monthly'
-import { TEACHER_ATTENDANCE_MENU } from '../goToMenu'
+import { TEACHER_ATTENDANCE_MENU } from '../../lists/goToMenu'
 import { addressId, monthlyReportController } from '../monthlyReport'
 
 /** The month of the student chosen on the teacher's search (`studentId` from the address). */

@@ -2,7 +2,7 @@
 // starts at today; the table loads when the screen opens and again on "Search".
 
 import { reactive } from 'vue'
-import { columnsOf, reportTable } from '../../attendance/reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import type { KeyValue } from '../../shell/api/client'
 import { formatDate } from '../../shell/dates'
 import { identity } from '../../shell/roles'

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { getAdminClassList } from '../../attendance/api'
+import { getAdminClassListForScreen } from '../../lists/api'
 import { deleteAdminAssignment, getAdminAssignments } from '../api/assignmentWork'
 import { ADMIN_COLUMNS } from '../assignmentColumns'
 import { ASSIGNMENT_SCREEN, staffAssignmentList } from '../assignmentList'
@@ -8,7 +8,7 @@ import { ADMIN_ASSIGNMENT_MENU } from '../assignmentMenu'
 export const adminViewAssignmentController = (router: Router) =>
   staffAssignmentList(
     {
-      classList: (k) => getAdminClassList(k, ASSIGNMENT_SCREEN),
+      classList: (k) => getAdminClassListForScreen(k, ASSIGNMENT_SCREEN),
       list: getAdminAssignments,
       remove: deleteAdminAssignment,
       canDelete: () => true,

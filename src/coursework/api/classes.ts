@@ -3,19 +3,9 @@
 // the order the back-end expects them.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from '../../attendance/api'
+import type { CallerKeys, ChapterOption, SubjectOption } from '../../lists/api'
 
-export type { CallerKeys }
-
-export interface SubjectOption {
-  subjectId: number
-  subjectName?: string
-}
-
-export interface ChapterOption {
-  chapterId: number
-  chapterName?: string
-}
+export type { CallerKeys, ChapterOption, SubjectOption }
 
 // ---- picker lists ----
 

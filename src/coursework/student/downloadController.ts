@@ -1,7 +1,7 @@
 // The student's "My Files": the documents the school offers for download. No filter: the list
 // loads once, when the screen opens.
 
-import { columnsOf, reportTable } from '../../attendance/reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { identity } from '../../shell/roles'
 import { readSession } from '../../shell/session/storage'
 import { getDocuments } from '../api/classes'

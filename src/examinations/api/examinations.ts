@@ -212,16 +212,16 @@ export const saveCurricularResult = (
 
 // ---- remark entry ----
 
-export const getAdminClassList = (k: ExaminerKeys) =>
+export const getRemarkEntryAdminClassList = (k: ExaminerKeys) =>
   postJson<unknown>('admin/GetClassList', [...base(k), ['adminId', k.entityId]])
 
-export const getTeacherClassList = (k: ExaminerKeys) =>
+export const getRemarkEntryTeacherClassList = (k: ExaminerKeys) =>
   postJson<unknown>('teacher/GetClassList', [...base(k), ['employeeId', k.entityId]])
 
 export const getRemarkList = (k: ExaminerKeys) =>
   postJson<unknown>('shared/GetRemarkList', [...base(k)])
 
-export const getSectionList = (k: ExaminerKeys, groupId: number) =>
+export const getRemarkEntrySectionList = (k: ExaminerKeys, groupId: number) =>
   postJson<unknown>('shared/GetSectionList', [...base(k), ['groupId', groupId]])
 
 export const getClassAssessment = (k: ExaminerKeys, classId: number) =>

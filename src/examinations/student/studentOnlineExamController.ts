@@ -3,8 +3,8 @@
 // and "ENDED" labels. The list sends no status and does not filter by it.
 
 import { reactive } from 'vue'
-import { dateRangeFilter } from '../../attendance/dateRangeFilter'
-import { columnsOf, reportTable } from '../../attendance/reportTable'
+import { dateRangeFilter } from '../../lists/dateRangeFilter'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { readSession } from '../../shell/session/storage'
 import { getStudentOnlineExams, type OnlineExamRow } from '../api/onlineExams'
 import { readRowsWithIds } from '../onlineExamCells'

@@ -2,8 +2,8 @@
 // (today alone when the screen opens), as a list. The quizzes live
 // outside the app; an open one offers its link.
 
-import { dateRangeFilter } from '../../attendance/dateRangeFilter'
-import { columnsOf, reportTable } from '../../attendance/reportTable'
+import { dateRangeFilter } from '../../lists/dateRangeFilter'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { reactive } from 'vue'
 import { identity } from '../../shell/roles'
 import { readSession } from '../../shell/session/storage'

@@ -3,8 +3,8 @@
 // already sent for the exam. The route's ids travel on as the texts they arrived as. The screen
 // does not look at the exam's status: the back-end decides what it accepts.
 
-import { columnsOf, readRecords, reportTable } from '../../attendance/reportTable'
-import { postForm } from '../../coursework/postForm'
+import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
+import { postForm } from '../../uploads/postForm'
 import { readSession } from '../../shell/session/storage'
 import { getOwnOnlineExamWork, saveOnlineExamWork, type AnswerSheetRow } from '../api/onlineExams'
 import { paramText, type ExamParams } from '../examStudents'

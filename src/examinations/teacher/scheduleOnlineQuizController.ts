@@ -4,7 +4,11 @@
 // quiz ends after it starts, then sends the quiz once; a saved quiz empties the form for the next.
 
 import { ref } from 'vue'
-import { getSectionList, type ClassOption, type SectionOption } from '../../attendance/api'
+import {
+  getSectionListForScreen as getSectionList,
+  type ClassOption,
+  type SectionOption,
+} from '../../lists/api'
 import { accept, TOAST_SAVE } from '../../shell/api/client'
 import { parseDateText, parseTimeText } from '../../shell/components/fieldText'
 import { formatDate } from '../../shell/dates'

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
-import { dateRangeFilter } from '../../attendance/dateRangeFilter'
-import { columnsOf, readRecords, reportTable } from '../../attendance/reportTable'
+import { dateRangeFilter } from '../../lists/dateRangeFilter'
+import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
 import { accept, TOAST } from '../../shell/api/client'
 import {
   getFeeParticular,

@@ -1,10 +1,6 @@
 import { subDays } from 'date-fns'
-import { columnsOf, reportTable } from '../../attendance/reportTable'
-import {
-  checkStoragePermission,
-  FEE_RECEIPT_PDF,
-  pdfDownload,
-} from '../../examinations/pdfDownload'
+import { columnsOf, reportTable } from '../../lists/reportTable'
+import { checkStoragePermission, FEE_RECEIPT_PDF, pdfDownload } from '../../documents/pdfDownload'
 import { formatDate } from '../../shell/dates'
 import { getFeePaymentDetail, type PaidFeeRow } from '../api'
 import { feeSession } from '../feeScreen'

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { columnsOf, readRecords, reportTable } from '../../attendance/reportTable'
+import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
 import { platform } from '../../platform'
 import { formatDate } from '../../shell/dates'
 import { error } from '../../shell/notices'

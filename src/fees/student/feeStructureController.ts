@@ -1,4 +1,4 @@
-import { columnsOf, readRecords, reportTable } from '../../attendance/reportTable'
+import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
 import { getFeeStructure, type FeeStructureRow } from '../api'
 import { feePeriods, type FeePeriod } from '../feePeriods'
 import { feeSession } from '../feeScreen'

@@ -1,9 +1,9 @@
-import { columnsOf, reportTable } from '../../attendance/reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import {
   ACCOUNT_RECEIPT_PDF,
   checkStoragePermission,
   pdfDownload,
-} from '../../examinations/pdfDownload'
+} from '../../documents/pdfDownload'
 import { getImprestAccountReport, type VoucherRow } from '../api'
 import { feeSession } from '../feeScreen'
 

@@ -3,7 +3,7 @@
 // the attendance feature's (`src/attendance/api.ts`).
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from '../../attendance/api'
+import type { CallerKeys } from '../../lists/api'
 
 // ---------------------------------------------------------------------------------------------
 // Rows

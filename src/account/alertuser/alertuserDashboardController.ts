@@ -1,0 +1,53 @@
+import { shallowRef } from 'vue'
+import { getAlertUserAlerts } from '../api/dashboards'
+import { dataOf, fieldText, isRecord } from '../dashboards'
+import { formatDate } from '../../shell/dates'
+import { identity } from '../../shell/roles'
+import { readSession } from '../../shell/session/storage'
+
+/** One of the day's alerts as the dashboard shows it: all texts as the back-end sent them. */
+export interface AlertCard {
+  key: string
+  message: string
+  date: string
+  time: string
+}
+
+const isList = (v: unknown): v is unknown[] => Array.isArray(v)
+
+/**
+ * The alert-only user's dashboard: today's alerts, one card each in the answer's order. Asks
+ * once, when it opens, for the period today..today.
+ */
+export function alertuserDashboardController() {
+  const session = readSession()
+  const { apiKey, entityId, academicYearId } = identity(session)
+  const today = formatDate(new Date())
+  const alerts = shallowRef<readonly AlertCard[]>([])
+
+  const loaded = dataOf(
+    getAlertUserAlerts({
+      apiKey,
+      entityId,
+      phoneNumber: session.user?.phoneNumber ?? null,
+      academicYearId,
+      startDate: today,
+      endDate: today,
+    }),
+    isList,
+  ).then((rows) => {
+    if (!rows) return
+    alerts.value = Object.freeze(
+      rows.filter(isRecord).map((row, i) => ({
+        key: String(i),
+        message: fieldText(row.alertMessage),
+        date: fieldText(row.alertDate),
+        time: fieldText(row.alertTime),
+      })),
+    )
+  })
+
+  return { alerts, loaded }
+}
+
+export type AlertuserDashboardController = ReturnType<typeof alertuserDashboardController>

@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import { accept, DIALOG } from '../shell/api/client'
+import { getBranches, type Branch } from '../shell/api/shared'
+import { broadcastBranchChanged } from '../shell/appController'
+import { control, formCheck, required } from '../shell/forms'
+import { useSignInLayout } from '../shell/layout'
+import { error } from '../shell/notices'
+import { readStoredText, storeText } from '../shell/session/storage'
+import { screenAlive, trimmed, type SignInNavigation } from '../shell/signIn'
+
+/** The first record's name that turns the screen into school-code mode. */
+export const SCHOOL_CODE_MARK = 'VELDARA'
+
+/** Keeps the branch records that are well formed: a name and an http(s) base address. */
+export function branchList(data: unknown): Branch[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(
+    (b): b is Branch =>
+      typeof b === 'object' &&
+      b !== null &&
+      typeof b.branchName === 'string' &&
+      typeof b.apiUrl === 'string' &&
+      /^https?:\/\/[^\s]+$/i.test(b.apiUrl),
+  )
+}
+
+export function branchController(nav: SignInNavigation) {
+  useSignInLayout()
+  const alive = screenAlive()
+  const screen = reactive({
+    branches: [] as Branch[],
+    isSchoolCode: false,
+    branch: control<Branch | null>(null, { required: (v) => v === null }),
+    schoolCode: control<string>('', { required: (v) => required(trimmed(v)) }),
+  })
+
+  if (readStoredText('branchApiUrl')) nav.go('member.phonenumber')
+
+  const loaded = getBranches().then((answer) => {
+    // Unlike other screens, a late answer is dropped: no second move, no notice.
+    if (!alive()) return
+    const envelope = accept(answer, DIALOG)
+    if (!envelope) return
+    screen.branches = branchList(envelope.data)
+    if (screen.branches.length)
+      screen.isSchoolCode = screen.branches[0]?.branchName === SCHOOL_CODE_MARK
+    if (screen.branches.length < 2) nav.go('member.phonenumber')
+  })
+
+  function submitBranch(root?: HTMLElement | null) {
+    const field = screen.isSchoolCode ? screen.schoolCode : screen.branch
+    if (!formCheck([field], root)) return
+    let apiUrl: string
+    if (screen.isSchoolCode) {
+      const code = trimmed(screen.schoolCode.value)
+      const found = screen.branches.find((b) => b.branchName === code)
+      if (!found) return error('Invalid School Code!', false)
+      apiUrl = found.apiUrl
+    } else {
+      apiUrl = (screen.branch.value as Branch).apiUrl
+    }
+    storeText('branchApiUrl', apiUrl)
+    broadcastBranchChanged(apiUrl)
+    nav.go('member.phonenumber')
+  }
+
+  return { screen, submitBranch, loaded }
+}

@@ -1,0 +1,104 @@
+import { defineComponent, h } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  RouterView,
+  type RouteComponent,
+  type RouteRecordRaw,
+  type RouterHistory,
+} from 'vue-router'
+import { loadMonthCalendar } from '../calendar/monthCalendar'
+import { installNavigation, useViewKey } from '../shell/navigation'
+import { pages } from './pages'
+import { registerFrameHooks } from './frame/frameState'
+import { states, type RouteState, type StateName } from '../shell/routes'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The route state this record stands for. */
+    state?: StateName
+  }
+}
+
+/** Where any address that names no state leads: the branch screen. */
+export const DEFAULT_ADDRESS = '/member/branch'
+
+type Lazy = () => Promise<unknown>
+
+/** The bare view slot of a group state: its children are shown in it. */
+const NestedView = defineComponent({
+  name: 'NestedView',
+  setup() {
+    const viewKey = useViewKey()
+    return () => h(RouterView, { key: viewKey.value })
+  },
+})
+
+export interface RouteOptions {
+  /** The frame around every state of `app`. */
+  frame?: RouteComponent | Lazy
+  /** The view slot of the sign-in states. */
+  member?: RouteComponent | Lazy
+  /** The page of each state that has a screen of its own. */
+  pages?: Readonly<Record<string, RouteComponent | Lazy>>
+  /** The page of every other state (tests that give only a few pages); without it every state
+   *  that can be entered must have a page of its own. */
+  placeholder?: RouteComponent | Lazy
+}
+
+// A group state cannot be entered: its own address leads to the default route.
+const closed = (): RouteRecordRaw => ({ path: '', redirect: DEFAULT_ADDRESS })
+
+async function monthCalendarFirst() {
+  await loadMonthCalendar()
+}
+
+/** The route records of the whole state table. */
+export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
+  const frame = options.frame ?? (() => import('./frame/AppFrame.vue'))
+  const member = options.member ?? (() => import('./MemberView.vue'))
+  const placeholder = options.placeholder
+  const pageOf = options.pages ?? pages
+
+  const children = new Map<string, RouteRecordRaw[]>()
+  const top: RouteRecordRaw[] = []
+
+  const record = (state: RouteState): RouteRecordRaw => {
+    const path = state.parent === null ? state.path : state.path.replace(/^\//, '')
+    const meta = { state: state.name }
+    if (state.abstract) {
+      const own: RouteRecordRaw[] = [closed()]
+      children.set(state.name, own)
+      const component = state.name === 'member' ? member : state.name === 'app' ? frame : NestedView
+      return { path, meta, component: component as RouteComponent, children: own }
+    }
+    const page = pageOf[state.name] ?? placeholder
+    if (!page) throw new Error(`route state ${state.name} has no page`)
+    return {
+      path,
+      name: state.name,
+      meta,
+      component: page as RouteComponent,
+      ...(state.monthCalendar ? { beforeEnter: monthCalendarFirst } : {}),
+    }
+  }
+
+  for (const state of states) {
+    const built = record(state)
+    const siblings = state.parent === null ? top : children.get(state.parent)
+    if (!siblings) throw new Error(`route state ${state.name} has no group state`)
+    siblings.push(built)
+  }
+  return [...top, { path: '/:pathMatch(.*)*', redirect: DEFAULT_ADDRESS }]
+}
+
+/** The app's router. The app runs from its own files, so addresses live after the "#". */
+export function createAppRouter(
+  history: RouterHistory = createWebHashHistory(),
+  options: RouteOptions = {},
+) {
+  const router = createRouter({ history, routes: buildRoutes(options) })
+  installNavigation(router)
+  registerFrameHooks(router)
+  return router
+}

@@ -1,6 +1,0 @@
-import { saveTeacherNotificationSetting } from '../api/account'
-import { notificationSettingController } from '../notificationSetting'
-import { teacher } from '../roles'
-
-export const teacherSettingController = () =>
-  notificationSettingController(teacher, saveTeacherNotificationSetting)
