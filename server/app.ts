@@ -78,6 +78,8 @@ export function buildServer({
   // own status; anything else is a fault of the stand-in.
   app.setErrorHandler((err, _req, reply) => {
     const code = (err as { statusCode?: unknown }).statusCode
+    // the app's files refuse a path that climbs out of their folder
+    if (code === 403 || code === 404) return reply.code(404).send(refuse('There is nothing here.'))
     if (code === 413) return reply.code(413).send(refuse('The request is too large.'))
     if (code === 415)
       return reply

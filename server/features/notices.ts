@@ -421,14 +421,18 @@ export const notices: Feature = {
         handler: ({ db, branch, keys }) => {
           const row = db
             .prepare(
-              `SELECT file_type, file_data FROM notice_notice
+              `SELECT file_name, file_type, file_data FROM notice_notice
                WHERE notice_id = ? AND branch_id = ? AND academic_year_id = ?
                  AND file_data IS NOT NULL`,
             )
             .get(keys.noticeId, branch.branchId, keys.academicYearId) as
-            { file_type: string | null; file_data: Buffer } | undefined
+            { file_name: string | null; file_type: string | null; file_data: Buffer } | undefined
           if (!row) return refuse('There is no such file.')
-          return { file: row.file_data, contentType: row.file_type || 'application/octet-stream' }
+          return {
+            file: row.file_data,
+            contentType: row.file_type ?? '',
+            name: row.file_name ?? undefined,
+          }
         },
       },
     },
