@@ -1,0 +1,123 @@
+// @vitest-environment node
+// Every file the app links to comes back as it was uploaded, by the one rule of served files.
+import { format } from 'date-fns'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { openDatabase } from './db'
+import { allBytes, multipart } from './testkit'
+
+const db = openDatabase(':memory:')
+const app = buildServer({ db, journal: true })
+const KEY = 'gv-north-key'
+const Y = 2
+const TEACHER = 102
+const STUDENT = 105
+const TODAY = format(new Date(), 'dd/MM/yyyy')
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+type Row = Record<string, unknown>
+const query = (keys: Record<string, unknown>) =>
+  new URLSearchParams(Object.entries(keys).map(([k, v]) => [k, String(v)]))
+async function get(op: string, keys: Record<string, unknown>) {
+  return (await app.inject({ url: `/north/api/${op}?${query(keys)}` })).json() as {
+    status: boolean
+    data: Row[]
+  }
+}
+async function upload(op: string, fields: Record<string, unknown>, name: string, type: string) {
+  const res = await app.inject({
+    url: `/north/api/${op}`,
+    ...multipart(
+      Object.entries(fields).map(([k, v]) => [k, String(v)]),
+      { name, type, bytes: allBytes() },
+    ),
+  })
+  expect([res.statusCode, res.json()]).toMatchObject([200, { status: true }])
+}
+
+/** Fetches a handed-out address and checks the bytes and the headers of a served file. */
+async function expectServed(address: unknown, type: string) {
+  const url = new URL(String(address))
+  const res = await app.inject({ url: url.pathname + url.search })
+  expect(res.statusCode).toBe(200)
+  expect(res.rawPayload.equals(allBytes())).toBe(true)
+  expect(res.headers).toMatchObject({
+    'content-type': type,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'",
+  })
+}
+
+/** The current year's first and last days, as dates of the web API. */
+function wholeYear() {
+  const y = db
+    .prepare('SELECT start_date, end_date FROM academic_year WHERE academic_year_id = ?')
+    .get(Y) as {
+    start_date: string
+    end_date: string
+  }
+  const day = (iso: string) => iso.split('-').reverse().join('/')
+  return { startDate: day(y.start_date), endDate: day(y.end_date) }
+}
+
+describe('files downloaded back', () => {
+  it("an assignment's document, from the student's list", async () => {
+    const studentList = () =>
+      get('student/GetAssignments', {
+        apiKey: KEY,
+        studentId: STUDENT,
+        sectionId: 0,
+        isSectionApplicable: true,
+        academicYearId: Y,
+        ...wholeYear(),
+      })
+    const setBy = (id: unknown) =>
+      db
+        .prepare(
+          'SELECT 1 FROM coursework_assignment WHERE assignment_id = ? AND created_by = ? AND student_id = 0',
+        )
+        .get(id, TEACHER)
+    const assignment_id = (await studentList()).data.find((r) => setBy(r.assignmentId))!
+      .assignmentId as number
+    await upload(
+      'teacher/UploadAssignmentFiles',
+      { assignmentId: assignment_id, studentId: 0, employeeId: TEACHER, academicYearId: Y },
+      'worksheet.pdf',
+      'application/pdf',
+    )
+    const row = (await studentList()).data.find((r) => r.assignmentId === assignment_id)!
+    const documents = row.assignmentDocuments as { assignmentFilePath: string }[]
+    expect(documents.at(-1)!.assignmentFilePath).toMatch(/\/worksheet\.pdf$/)
+    await expectServed(documents.at(-1)!.assignmentFilePath, 'application/pdf')
+    // an address of no file
+    const missing = await app.inject({ url: '/assignment-files/0000/worksheet.pdf' })
+    expect([missing.statusCode, missing.json().message]).toEqual([404, 'There is no such file.'])
+  })
+
+  it("a notice's file, from the student's notice report", async () => {
+    await upload(
+      'shared/ProcessFileNotice',
+      {
+        isByGroup: false,
+        selectedUserRoleIds: `${STUDENT}|5`,
+        employeeId: TEACHER,
+        academicYearId: Y,
+      },
+      'circular.pdf',
+      'application/pdf',
+    )
+    const report = await get('shared/GetNoticeReport', {
+      apiKey: KEY,
+      loginEntityId: STUDENT,
+      loginRoleId: 5,
+      roleId: 5,
+      academicYearId: Y,
+      startDate: TODAY,
+      endDate: TODAY,
+    })
+    await expectServed(report.data[0]!.filePath, 'application/pdf')
+  })
+})
