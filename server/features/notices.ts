@@ -20,6 +20,7 @@
 // of a user group; a teacher may name only the classes taught), `entityRoleIds` "105|5, 102|2"
 // (a teacher may name only the students of the classes taught). An empty description with no
 // file is refused.
+import { demoPdf } from '../demoFiles'
 import type Database from 'better-sqlite3'
 import { format } from 'date-fns'
 import type { Feature } from '../feature'
@@ -443,10 +444,9 @@ export const notices: Feature = {
 
 /** Each branch's current year: notices of the last days, from the admin and a teacher. */
 function seed(db: Database.Database) {
-  const branches = db.prepare('SELECT branch_id, code, web_url FROM branch').all() as {
+  const branches = db.prepare('SELECT branch_id, code FROM branch').all() as {
     branch_id: number
     code: string
-    web_url: string
   }[]
   for (const b of branches) {
     const year = db
@@ -475,7 +475,14 @@ function seed(db: Database.Database) {
         {
           description: 'Annual Sports Day on Saturday. Parents are welcome.',
           isByGroup: true,
-          fileUrl: `${b.web_url}/notices/sports-day.pdf`,
+          file: {
+            name: 'sports-day.pdf',
+            type: 'application/pdf',
+            data: demoPdf(
+              'Annual Sports Day',
+              'Saturday from 8:30 on the school ground. Parents are welcome.',
+            ),
+          },
         },
         at(addDays(day, -3), 10, 15),
       )
