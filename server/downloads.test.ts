@@ -120,4 +120,37 @@ describe('files downloaded back', () => {
     })
     await expectServed(report.data[0]!.filePath, 'application/pdf')
   })
+
+  it.each([
+    ['marked-sheet.png', 'image/png', 'image/png'],
+    ['marked-sheet.svg', 'image/svg+xml', 'application/octet-stream'],
+  ])(
+    "an exam result's %s (sent as %s), from the result's documents",
+    async (name, type, served) => {
+      const result = db
+        .prepare(
+          `SELECT r.online_exam_result_id AS id, e.online_exam_id AS examId,
+           e.online_exam_type_id AS typeId
+         FROM exam_result r JOIN online_exam e ON e.online_exam_id = r.online_exam_id
+         WHERE r.student_id = ? AND e.description = 'Unit test: fractions and decimals'`,
+        )
+        .get(STUDENT) as { id: number; examId: number; typeId: number }
+      await upload(
+        'shared/UploadOnlineExamResultFiles',
+        { onlineExamResultId: result.id, academicYearId: Y },
+        name,
+        type,
+      )
+      const docs = await get('shared/GetOnlineWorkFlowDocuments', {
+        apiKey: KEY,
+        studentId: STUDENT,
+        onlineExamResultId: result.id,
+        onlineExamId: result.examId,
+        onlineExamTypeId: result.typeId,
+        academicYearId: Y,
+      })
+      const files = docs.data[0]!.onlineExamResultFilePath as { filePath: string }[]
+      await expectServed(files.at(-1)!.filePath, served)
+    },
+  )
 })
