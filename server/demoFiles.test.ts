@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { demoPdf, demoWav } from './demoFiles'
+import { inflateSync } from 'node:zlib'
+import { demoPdf, demoPng, demoWav } from './demoFiles'
 
 describe('demo files', () => {
   it('makes a PDF whose cross-reference table points at each object', () => {
@@ -23,5 +24,14 @@ describe('demo files', () => {
     expect(wav.toString('ascii', 0, 4) + wav.toString('ascii', 8, 12)).toBe('RIFFWAVE')
     expect(wav.readUInt32LE(4)).toBe(wav.length - 8)
     expect(wav.readUInt32LE(40)).toBe(wav.length - 44)
+  })
+
+  it('makes a PNG picture whose pixel rows fill its size', () => {
+    const png = demoPng()
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG')
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)]
+    const idat = png.indexOf('IDAT')
+    const pixels = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)))
+    expect(pixels.length).toBe(height * (1 + width * 3))
   })
 })

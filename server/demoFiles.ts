@@ -1,5 +1,7 @@
-// Small real files for the demo data: a one-page PDF and a short recording, so that every
-// document and recording of the demo school opens something.
+import { crc32, deflateSync } from 'node:zlib'
+
+// Small real files for the demo data: a one-page PDF, a short recording and a picture of a
+// ruled sheet, so that every document, recording and picture of the demo school opens something.
 
 /** A one-page PDF (A4) that shows `title` and `line`, both plain ASCII. */
 export function demoPdf(title: string, line: string) {
@@ -49,4 +51,39 @@ export function demoWav() {
   header.write('data', 36, 'ascii')
   header.writeUInt32LE(samples.length, 40)
   return Buffer.concat([header, samples])
+}
+
+/** A picture (PNG, 120 x 160) of a ruled sheet with a red mark in its corner. */
+export function demoPng() {
+  const [width, height] = [120, 160]
+  const rows: Buffer[] = []
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3, 0xff) // filter byte 0, then white pixels
+    row[0] = 0
+    for (let x = 0; x < width; x++) {
+      const ruled = y % 16 === 15
+      const mark = x > 92 && x < 110 && y > 8 && y < 26 && Math.abs(x - 92 - (y - 8)) < 3
+      const [r, g, b] = mark ? [220, 40, 40] : ruled ? [170, 200, 235] : [255, 255, 255]
+      row.set([r, g, b], 1 + x * 3)
+    }
+    rows.push(row)
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'ascii')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
