@@ -1,16 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 import { DEMO_PASSWORD, DEMO_PEOPLE } from '../db/seed'
 import { versionAtLeast } from './shared'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed } = testServer()
 let consoleLog: ReturnType<typeof vi.spyOn>
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
   consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {

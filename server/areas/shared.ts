@@ -11,6 +11,7 @@ import {
   yearById,
   yearsOf,
 } from '../session'
+import { STUDENT, UNKNOWN_USER, UNKNOWN_YEAR } from '../kit'
 
 interface BranchRow {
   code: string
@@ -48,8 +49,6 @@ const WRONG_LOGIN = 'Invalid Login Id or Password.'
 const BAD_MOBILE = 'Please enter valid mobile number.'
 const BAD_OTP = 'Please enter valid OTP.'
 const UNKNOWN_MOBILE = 'This mobile number is not registered with the school.'
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
 
 /** A text key without leading and trailing white space; null reads as empty. */
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
@@ -339,7 +338,9 @@ export const shared: Area = {
       const people = peopleByPhone(db, branch, mobileNo).filter((p) => p.role_id === keys.roleId)
       if (people.length === 0)
         return refuse(
-          keys.roleId === 5 ? 'No student is registered with this mobile number.' : UNKNOWN_MOBILE,
+          keys.roleId === STUDENT
+            ? 'No student is registered with this mobile number.'
+            : UNKNOWN_MOBILE,
         )
       // Passwords are kept only as hashes: send the login id, and the way to a new password.
       const school = schoolName(db, branch)

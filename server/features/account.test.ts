@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 import { DEMO_PASSWORD } from '../db/seed'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed } = testServer()
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 
 type Body = { status: boolean; message: string; data: unknown; [k: string]: unknown }

@@ -3,6 +3,7 @@ import { ok, refuse, type Area, type Branch, type Envelope } from '../api'
 import type { Feature } from '../feature'
 import { hashSecret } from '../secrets'
 import { personById, yearById, type PersonRow } from '../session'
+import { UNKNOWN_USER, UNKNOWN_YEAR } from '../kit'
 
 // The signed-in user's own account: a new password, and the switch for app notifications.
 
@@ -17,9 +18,6 @@ CREATE TABLE IF NOT EXISTS notification_setting (
 `
 
 export const DEFAULT_LANGUAGE_ID = 1
-
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
 
 /** The caller named by the identity keys, or the refusal to answer. */
 function caller(

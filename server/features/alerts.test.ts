@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { areas, buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer, type Row } from '../testing/app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { reseed, call } = testServer()
 
 // A Wednesday of the demo school's current year, late enough for every seeded alert of the day.
 const NOW = new Date(2026, 2, 11, 18, 0)
@@ -16,34 +14,11 @@ const Y = 2
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
-
-type Row = Record<string, unknown>
-interface Body {
-  status: boolean
-  message: string
-  data: unknown
-  recordsTotal?: number
-}
-
-async function call(operation: string, keys: Row, branch = 'north') {
-  const [area, op] = operation.split('/') as [keyof typeof areas, string]
-  const spec = areas[area][op]
-  if (!spec) throw new Error(`${operation} is not declared`)
-  const url = `/${branch}/api/${operation}`
-  const res =
-    spec.form === 'query'
-      ? await app.inject({
-          url: `${url}?${new URLSearchParams(Object.entries(keys).map(([k, v]) => [k, String(v)]))}`,
-        })
-      : await app.inject({ method: 'POST', url, payload: keys })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Body
-}
 
 async function rows(operation: string, keys: Row) {
   const body = await call(operation, keys)

@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed } = testServer()
 
 const KEY = 'gv-north-key'
 const Y = 2
@@ -16,7 +14,7 @@ const STUDENT = 105
 const OTHER_STUDENT = 106
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 
 interface Body {

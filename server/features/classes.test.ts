@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { app, reseed } = testServer()
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 
 type Row = Record<string, unknown>

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true, uploadLimitBytes: 1024 })
+const { db, app, reseed } = testServer({ uploadLimitBytes: 1024 })
 
 const KEY = 'gv-north-key'
 const Y = 2
@@ -112,7 +110,7 @@ const files = (assignmentId: unknown) =>
     .all(assignmentId)
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
   await app.inject({ method: 'DELETE', url: '/__test/journal' })
 })
 

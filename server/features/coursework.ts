@@ -46,7 +46,7 @@ import {
   isoOf,
   today,
   type Caller,
-} from './attendance/model'
+} from '../kit'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS coursework_assignment (

@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testServer } from '../testing/app'
 import { format } from 'date-fns'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed } = testServer()
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -3,6 +3,16 @@ import { format } from 'date-fns'
 import { isoDate, ok, refuse, stamp, type Area, type Branch, type Envelope } from '../api'
 import type { Feature } from '../feature'
 import { currentYear, personById, yearById, type PersonRow } from '../session'
+import {
+  ADMIN,
+  ALERT_USER,
+  STAFF,
+  STUDENT,
+  TEACHERS,
+  UNKNOWN_USER,
+  UNKNOWN_YEAR,
+  isRefusal,
+} from '../kit'
 
 // The dashboards: the admin's counts of the day, a teacher's and a student's own figures, and
 // the alerts an alert-only user received. The demo school's day (attendance, alerts, notices,
@@ -86,14 +96,6 @@ CREATE TABLE IF NOT EXISTS dashboard_teacher_class (
 );
 `
 
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
-
-const STUDENT = 5
-const ALERT_USER = 10
-const STAFF = [1, 2, 3]
-const TEACHERS = [2, 3]
-
 /** The days made up at seeding: today and the six before it. */
 const SEEDED_DAYS = 7
 
@@ -159,7 +161,7 @@ function makeDay(db: Database.Database, branchId: number, day: string) {
     .all(yearId, branchId) as Member[]
   const students = members.filter((m) => m.role_id === STUDENT)
   const teachers = members.filter((m) => TEACHERS.includes(m.role_id))
-  const admins = members.filter((m) => m.role_id === 1)
+  const admins = members.filter((m) => m.role_id === ADMIN)
   const alertUsers = members.filter((m) => m.role_id === ALERT_USER)
 
   const attendance = db.prepare(
@@ -293,8 +295,6 @@ function caller(
   if (!person || !roleIds.includes(person.role_id)) return refuse(UNKNOWN_USER)
   return person
 }
-
-const isRefusal = (v: PersonRow | Envelope): v is Envelope => 'status' in v
 
 /** Today, with its demo activity in place. */
 function today(db: Database.Database, branch: Branch) {

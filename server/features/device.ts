@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { ok, refuse, type Area, type Branch, type Envelope } from '../api'
 import type { Feature } from '../feature'
 import { personById, yearById, type PersonRow } from '../session'
+import { UNKNOWN_USER, UNKNOWN_YEAR } from '../kit'
 
 // Push messages: each person's device token, and the reports that a message reached a device.
 
@@ -26,8 +27,6 @@ CREATE TABLE IF NOT EXISTS push_delivery (
 );
 `
 
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
 /** Push tokens are a few hundred characters; anything far longer is not one. */
 const MAX_TOKEN = 4096
 const MAX_MESSAGE_ID = 100

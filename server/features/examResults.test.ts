@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { format, subDays } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { areas, buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer, type Row } from '../testing/app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed, call } = testServer()
 
 const NORTH = 'gv-north-key'
 const Y = 2
@@ -16,31 +14,8 @@ const TEACHER = { entityId: 102, roleId: 2 }
 const AARAV = { entityId: 105, roleId: 5 }
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
-
-type Row = Record<string, unknown>
-interface Body {
-  status: boolean
-  message: string
-  data: unknown
-  recordsTotal?: number
-}
-
-async function call(operation: string, keys: Record<string, unknown>) {
-  const [area, op] = operation.split('/') as [keyof typeof areas, string]
-  const spec = areas[area][op]
-  if (!spec) throw new Error(`${operation} is not declared`)
-  const url = `/north/api/${operation}`
-  const res =
-    spec.form === 'query'
-      ? await app.inject({
-          url: `${url}?${new URLSearchParams(Object.entries(keys).map(([k, v]) => [k, String(v)]))}`,
-        })
-      : await app.inject({ method: 'POST', url, payload: keys as Record<string, unknown> })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Body
-}
 
 async function rows(operation: string, keys: Record<string, unknown>) {
   const body = await call(operation, keys)

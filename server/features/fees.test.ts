@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 import { DEMO_PASSWORD } from '../db/seed'
 
-const app = buildServer({ db: openDatabase(':memory:'), journal: true })
+const { app } = testServer()
 type Body = { status: boolean; message: string; data: unknown; [k: string]: unknown }
 
 let student: { apiKey: string; studentId: number; academicYearId: number; classId: number }

@@ -4,7 +4,6 @@ import {
   refuse,
   stamp,
   type Envelope,
-  type FileAnswer,
   type KeyKind,
   type OperationContext,
   type OperationSpec,
@@ -12,7 +11,7 @@ import {
 import type { Feature } from '../feature'
 import { isoDate } from '../api'
 import { personById, yearById } from '../session'
-import { pdfDocument } from './marks'
+import { STUDENT, isRefusal, pdfAnswer } from '../kit'
 
 // Fees and accounts of the demo students: the fee plan, what is still due, payments with their
 // receipts, the imprest account, and the admin's collection summary.
@@ -158,11 +157,9 @@ function studentOf(ctx: OperationContext): { yearId: number; studentId: number }
   const year = yearById(ctx.db, ctx.branch, ctx.keys.academicYearId as number)
   if (!year) return refuse('The academic year is not known.')
   const person = personById(ctx.db, ctx.branch, ctx.keys.studentId as number)
-  if (!person || person.role_id !== 5) return refuse('The student is not known.')
+  if (!person || person.role_id !== STUDENT) return refuse('The student is not known.')
   return { yearId: year.academic_year_id, studentId: person.entity_id }
 }
-
-const refused = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'status' in v
 
 const op = (
   form: 'query' | 'json',
@@ -194,11 +191,6 @@ const itemsOf = (db: Database.Database, s: { yearId: number; studentId: number }
     )
     .all(s.studentId, s.yearId) as ItemRow[]
 
-const receipt = (title: string, lines: string[]): FileAnswer => ({
-  file: pdfDocument(title, lines),
-  contentType: 'application/pdf',
-})
-
 export const fees: Feature = {
   schema,
   seed,
@@ -215,7 +207,7 @@ export const fees: Feature = {
         },
         (ctx) => {
           const s = studentOf(ctx)
-          if (refused(s)) return s
+          if (isRefusal(s)) return s
           const upto = isoDate(ctx.keys.dateUpto as string)
           const rows = itemsOf(ctx.db, s, 'AND i.fee_collection_id IS NULL').filter(
             (r) => r.start_date <= upto,
@@ -242,7 +234,7 @@ export const fees: Feature = {
         },
         (ctx) => {
           const s = studentOf(ctx)
-          if (refused(s)) return s
+          if (isRefusal(s)) return s
           const rows = ctx.db
             .prepare(
               `SELECT c.*, m.payment_mode_name FROM fee_collection c JOIN fee_payment_mode m USING (payment_mode_id)
@@ -281,7 +273,7 @@ export const fees: Feature = {
         { apiKey: 'text', studentId: 'int', academicYearId: 'int' },
         (ctx) => {
           const s = studentOf(ctx)
-          if (refused(s)) return s
+          if (isRefusal(s)) return s
           return ok(
             itemsOf(ctx.db, s).map((r) => ({
               startDate: noon(r.start_date),
@@ -298,13 +290,13 @@ export const fees: Feature = {
         { apiKey: 'text', studentId: 'int', academicYearId: 'int', feeCollectionId: 'int' },
         (ctx) => {
           const s = studentOf(ctx)
-          if (refused(s)) return s
+          if (isRefusal(s)) return s
           const c = ctx.db
             .prepare('SELECT * FROM fee_collection WHERE fee_collection_id = ? AND student_id = ?')
             .get(ctx.keys.feeCollectionId, s.studentId) as
             { payment_date: string; payment_amount: number } | undefined
           if (!c) return refuse('The payment is not known.')
-          return receipt(`Fee Receipt ${ctx.keys.feeCollectionId}`, [
+          return pdfAnswer(`Fee Receipt ${ctx.keys.feeCollectionId}`, [
             `Date: ${c.payment_date}`,
             `Amount paid: ${c.payment_amount}`,
           ])
@@ -315,7 +307,7 @@ export const fees: Feature = {
         { apiKey: 'text', studentId: 'int', academicYearId: 'int' },
         (ctx) => {
           const s = studentOf(ctx)
-          if (refused(s)) return s
+          if (isRefusal(s)) return s
           const rows = ctx.db
             .prepare(
               'SELECT * FROM fee_voucher WHERE student_id = ? AND academic_year_id = ? ORDER BY payment_date',
@@ -340,13 +332,13 @@ export const fees: Feature = {
         { apiKey: 'text', studentId: 'int', academicYearId: 'int', voucherId: 'int' },
         (ctx) => {
           const s = studentOf(ctx)
-          if (refused(s)) return s
+          if (isRefusal(s)) return s
           const v = ctx.db
             .prepare('SELECT * FROM fee_voucher WHERE voucher_id = ? AND student_id = ?')
             .get(ctx.keys.voucherId, s.studentId) as
             { payment_date: string; amount: number; balance_amount: number } | undefined
           if (!v) return refuse('The account entry is not known.')
-          return receipt(`Imprest Account Receipt ${ctx.keys.voucherId}`, [
+          return pdfAnswer(`Imprest Account Receipt ${ctx.keys.voucherId}`, [
             `Date: ${v.payment_date}`,
             `Amount: ${v.amount}`,
             `Balance: ${v.balance_amount}`,

@@ -32,7 +32,7 @@ import {
   period,
   table,
   today,
-} from './attendance/model'
+} from '../kit'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS help_status (

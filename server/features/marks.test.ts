@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { app, reseed } = testServer()
 
 const KEY = 'gv-north-key'
 const Y = 2
@@ -13,7 +11,7 @@ const TEACHER = { roleId: 2, entityId: 102 }
 const NEW_TEACHER = { roleId: 2, entityId: 104 }
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 
 type Row = Record<string, unknown>

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
+import { testServer } from '../testing/app'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { db, app, reseed } = testServer()
 
 const NOW = new Date(2026, 2, 11, 10, 0)
 const TODAY = '11/03/2026'
@@ -17,7 +15,7 @@ const STUDENT = { entityId: 105, roleId: 5 }
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 afterEach(() => vi.useRealTimers())
 

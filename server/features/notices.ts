@@ -33,18 +33,14 @@ import {
   UNKNOWN_YEAR,
   addDays,
   at,
-  classOf,
   isRefusal,
-  membersOf,
   operation,
   period,
   table,
-  teacherClasses,
-  teaches,
   today,
   type Caller,
-  type Member,
-} from './attendance/model'
+} from '../kit'
+import { classOf, membersOf, teacherClasses, teaches, type Member } from './attendance/model'
 import { personById, yearById } from '../session'
 
 const schema = `

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openDatabase } from '../db'
-import { servedType } from './onlineExams'
+import { testServer } from '../testing/app'
+import { servedType } from './onlineExams/model'
 
-const db = openDatabase(':memory:')
-const app = buildServer({ db, journal: true })
+const { app, reseed } = testServer()
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+  await reseed()
 })
 
 type Body = { status: boolean; message: string; data: unknown }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { ok, refuse, stamp, type Envelope, type OperationContext, type OperationSpec } from '../api'
 import type { Feature } from '../feature'
 import { hasYear, personById, photoPath, yearById, type PersonRow } from '../session'
+import { UNKNOWN_YEAR } from '../kit'
 
 // The detail records of the demo people: the student, employee and admin details.
 
@@ -375,8 +376,6 @@ const dateStamp = (iso: string | null) => (iso ? stamp(`${iso}T12:00:00Z`) : nul
 const detailOf = (db: Database.Database, entityId: number) =>
   db.prepare('SELECT * FROM person_detail WHERE entity_id = ?').get(entityId) as
     DetailRow | undefined
-
-const UNKNOWN_YEAR = 'The academic year is not known.'
 
 type Kind = 'student' | 'employee' | 'admin'
 

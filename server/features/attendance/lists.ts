@@ -1,20 +1,16 @@
 import { ok, refuse, type Area } from '../../api'
 import {
   ADMIN,
-  EMPLOYEES,
+  STAFF,
   STUDENT,
   TEACHERS,
-  adminSelection,
   callerOf,
-  groupNameOf,
   isRefusal,
-  membersOf,
   operation,
   table,
-  teacherSelection,
   yearOf,
-  type Member,
-} from './model'
+} from '../../kit'
+import { adminSelection, groupNameOf, membersOf, teacherSelection, type Member } from './model'
 
 // The people lists (students, employees, users found by name and group) and the biometric
 // machines.
@@ -80,7 +76,7 @@ export const lists: { admin: Area; teacher: Area } = {
         const people = membersOf(ctx.db, ctx.branch.branchId, c.year.academic_year_id)
         return table(
           people
-            .filter((m) => EMPLOYEES.includes(m.roleId) && s.match(m))
+            .filter((m) => STAFF.includes(m.roleId) && s.match(m))
             .map((m) => ({
               employeeId: m.entityId,
               fullName: m.fullName,

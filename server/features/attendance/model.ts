@@ -1,153 +1,24 @@
 import type Database from 'better-sqlite3'
-import { format } from 'date-fns'
+import { refuse, type Branch, type Envelope, type OperationContext } from '../../api'
+import type { YearRow } from '../../session'
 import {
-  ok,
-  refuse,
-  stamp,
-  type Branch,
-  type Envelope,
-  type KeyKind,
-  type OperationContext,
-  type OperationSpec,
-} from '../../api'
-import { personById, yearById, type PersonRow, type YearRow } from '../../session'
+  STAFF,
+  STUDENT,
+  dateText,
+  daysBetween,
+  isSunday,
+  timeText,
+  today,
+  type Caller,
+} from '../../kit'
 
-// What every attendance operation shares: days and their texts, the caller check, the people of
-// a year, the filters that narrow them, and what each day was for each person.
+// What every attendance operation shares beside the kit: the people of a year, the filters that narrow them, and what each day was for each person.
 
-export const ADMIN = 1
-export const TEACHERS = [2, 3]
-export const STUDENT = 5
-export const ALERT_USER = 10
-export const EMPLOYEES = [ADMIN, ...TEACHERS]
 /** The roles whose attendance is taken. */
-export const ATTENDING = [...EMPLOYEES, STUDENT]
+export const ATTENDING = [...STAFF, STUDENT]
 
 /** Alert categories; every category of a punch or an alert is one of these. */
 export const CATEGORY = { in: 1, out: 2, lateIn: 3, earlyOut: 4, absent: 5, manual: 6 } as const
-
-export const UNKNOWN_YEAR = 'The academic year is not known.'
-export const UNKNOWN_USER = 'The user is not known.'
-
-// ---- days ----
-
-/** Today, the school's local calendar date. */
-export const today = () => format(new Date(), 'yyyy-MM-dd')
-
-const parts = (iso: string) => iso.split('-').map(Number) as [number, number, number]
-
-export function addDays(iso: string, days: number) {
-  const [y, m, d] = parts(iso)
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10)
-}
-
-export const isSunday = (iso: string) => new Date(`${iso}T00:00:00Z`).getUTCDay() === 0
-
-/** The days from `from` to `to`, both included; none when `from` is after `to`. */
-export function daysBetween(from: string, to: string) {
-  const days: string[] = []
-  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day)
-  return days
-}
-
-/** An ISO date as the date text "dd/mm/yyyy". */
-export function dateText(iso: string) {
-  const [y, m, d] = iso.split('-')
-  return `${d}/${m}/${y}`
-}
-
-/** A date text "dd/mm/yyyy" as an ISO date, or null when it names no calendar day. */
-export function isoOf(text: string): string | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text)
-  if (!match) return null
-  const [, d, m, y] = match.map(Number) as [number, number, number, number]
-  const date = new Date(Date.UTC(y, m - 1, d))
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
-    return null
-  return date.toISOString().slice(0, 10)
-}
-
-/** A moment of a local day. */
-export function at(iso: string, hours: number, minutes: number) {
-  const [y, m, d] = parts(iso)
-  return new Date(y, m - 1, d, hours, minutes).getTime()
-}
-
-export const timeText = (ms: number) => format(ms, 'hh:mm a')
-
-/**
- * A calendar date as a date stamp. Noon UTC keeps the same calendar date in every time zone
- * from UTC-11 to UTC+11, where the app shows it in the device's own zone.
- */
-export const dayStamp = (iso: string) => stamp(`${iso}T12:00:00Z`)
-
-/**
- * The time a time text names ("09:05 AM", "9:05 pm", "21:05") as hours and minutes, or null
- * when it names none.
- */
-export function timeOf(text: string): [number, number] | null {
-  const match = /^\s*(\d{1,2}):(\d{2})\s*([AaPp][Mm])?\s*$/.exec(text)
-  if (!match) return null
-  let hours = Number(match[1])
-  const minutes = Number(match[2])
-  const meridian = match[3]?.toUpperCase()
-  if (minutes > 59) return null
-  if (meridian) {
-    if (hours < 1 || hours > 12) return null
-    hours = (hours % 12) + (meridian === 'PM' ? 12 : 0)
-  } else if (hours > 23) return null
-  return [hours, minutes]
-}
-
-/** The period of a request, as ISO dates, or the refusal of a date that names no day. */
-export function period(keys: Record<string, unknown>): { from: string; to: string } | Envelope {
-  const from = isoOf(keys.startDate as string)
-  if (!from) return refuse('The start date is not a valid date.')
-  const to = isoOf(keys.endDate as string)
-  if (!to) return refuse('The end date is not a valid date.')
-  return { from, to }
-}
-
-// ---- answers and declarations ----
-
-export const isRefusal = (v: unknown): v is Envelope =>
-  typeof v === 'object' && v !== null && 'status' in v && 'message' in v
-
-/** A list answer: the rows with their counts. */
-export const table = (rows: unknown[]) =>
-  ok(rows, '', { recordsTotal: rows.length, recordsFiltered: rows.length })
-
-/** Every attendance operation checks the school key. */
-export const operation = (
-  form: 'query' | 'json',
-  keys: Record<string, KeyKind>,
-  handler: OperationSpec['handler'],
-): OperationSpec => ({ form, keys, checksApiKey: true, handler })
-
-// ---- the caller ----
-
-export interface Caller {
-  person: PersonRow
-  year: YearRow
-}
-
-/** The caller named by the id key, of one of the roles, in a year of the branch. */
-export function callerOf(
-  { db, branch, keys }: OperationContext,
-  idKey: string,
-  roles: number[],
-): Caller | Envelope {
-  const year = yearById(db, branch, keys.academicYearId as number)
-  if (!year) return refuse(UNKNOWN_YEAR)
-  const person = personById(db, branch, keys[idKey] as number)
-  if (!person || !roles.includes(person.role_id)) return refuse(UNKNOWN_USER)
-  return { person, year }
-}
-
-/** For the operations that name no caller: the year must be one of the branch's. */
-export function yearOf({ db, branch, keys }: OperationContext): YearRow | Envelope {
-  return yearById(db, branch, keys.academicYearId as number) ?? refuse(UNKNOWN_YEAR)
-}
 
 // ---- people ----
 

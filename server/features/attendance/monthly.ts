@@ -2,18 +2,20 @@ import { ok, refuse, type Area, type Envelope, type OperationContext } from '../
 import type { YearRow } from '../../session'
 import {
   ADMIN,
-  AttendanceBook,
   STUDENT,
   TEACHERS,
   UNKNOWN_USER,
   callerOf,
   isRefusal,
   isoOf,
-  membersOf,
   operation,
+  type Caller,
+} from '../../kit'
+import {
+  AttendanceBook,
+  membersOf,
   teacherClasses,
   teaches,
-  type Caller,
   type DayCode,
   type Member,
 } from './model'

@@ -1,15 +1,6 @@
 import { refuse, type Area, type Envelope, type KeyKind, type OperationContext } from '../../api'
-import {
-  ADMIN,
-  STUDENT,
-  TEACHERS,
-  callerOf,
-  classOf,
-  isRefusal,
-  operation,
-  table,
-  yearOf,
-} from './model'
+import { ADMIN, STUDENT, TEACHERS, callerOf, isRefusal, operation, table, yearOf } from '../../kit'
+import { classOf } from './model'
 
 // The lists of the filter pickers: user types, user groups, classes, sections and alert
 // categories. `screenId` is taken where a screen sends it and does not change a list.

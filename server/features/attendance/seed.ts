@@ -1,19 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { YearRow } from '../../session'
-import {
-  ATTENDING,
-  AttendanceBook,
-  CATEGORY,
-  STUDENT,
-  TEACHERS,
-  addDays,
-  alertText,
-  at,
-  daysBetween,
-  membersOf,
-  today,
-  type Member,
-} from './model'
+import { STUDENT, TEACHERS, addDays, at, daysBetween, today } from '../../kit'
+import { ATTENDING, AttendanceBook, CATEGORY, alertText, membersOf, type Member } from './model'
 
 // The demo school's attendance: user types and groups, alert categories, the machines, the
 // holidays, and the marks, punches and alerts of the last 45 days (and of the whole current

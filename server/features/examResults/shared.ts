@@ -1,334 +1,37 @@
-// Online exam results: a student's result in an online exam (remark, marks, result documents),
-// the result lists of every role, the work-flow documents of a result and the student's quiz
-// calendar.
-//
-// Operations (area/name [form]: keys in order; ? = may be left out). Every operation checks
-// apiKey against the branch's key and the caller's ids where it names a caller; list answers
-// carry data, recordsTotal and recordsFiltered.
-//
-// shared/GetSavedStudentOnlineExamResult [query]: apiKey, entityId, roleId, academicYearId, studentId, onlineExamId, onlineExamTypeId
-// shared/GetUploadedResultDocument [query]: apiKey, entityId, roleId, academicYearId, onlineExamResultId, studentId
-// shared/SaveOnlineExamResult [json]: apiKey, academicYearId, entityId, roleId, description, onlineExamId, onlineExamTypeId, studentId, obtainedMarks?, classId
-// shared/DeleteResultDocument [json]: apiKey, entityId, onlineExamResultDocumentId, academicYearId
-// shared/ViewOnlineExamResult [json]: apiKey, entityId, roleId, fullName?, academicYearId, startDate, endDate, classId, sectionId, subjectId
-// shared/GetOnlineWorkFlowDocuments [query]: apiKey, studentId, onlineExamResultId, onlineExamId, onlineExamTypeId, academicYearId
-// shared/UploadOnlineExamResultFiles [upload]: onlineExamResultId, academicYearId (no apiKey)
-// shared/GetOnlineExamResultFile [query]: documentId, token (an uploaded document's address)
-// shared/GetQuizCalendar [query]: apiKey, entityId, roleId, groupId, sectionId, academicYearId, startDate, endDate
-//
-// The exams, their question papers and the students' answer sheets are the online exam
-// feature's tables (online_exam, online_exam_file, online_exam_work...); this feature keeps the
-// results, their documents and the quizzes. Only admins and teachers save results;
-// a student's result list holds the student's own rows only. Marks are whole or decimal numbers
-// of at least 0, or null; the exam's maximum marks are not compared.
 import { randomBytes } from 'node:crypto'
-import type Database from 'better-sqlite3'
 import {
-  ok,
-  refuse,
-  stamp,
   type Area,
   type Envelope,
   type FileAnswer,
   type KeyKind,
-  type OperationContext,
-  type OperationSpec,
-} from '../api'
-import type { Feature } from '../feature'
-import { addDays, at, dayStamp, isoOf, timeOf, today } from './attendance/model'
+  ok,
+  refuse,
+  stamp,
+} from '../../api'
+import {
+  dayStamp,
+  isRefusal,
+  operation,
+  period,
+  STAFF,
+  STUDENT,
+  table,
+  UNKNOWN_YEAR,
+  yearOf,
+} from '../../kit'
+import {
+  EXAM_FIELDS,
+  examOf,
+  type ExamRow,
+  fileAddress,
+  type FileRow,
+  placedCallerOf,
+  resultOf,
+  sittersOf,
+  timeStamp,
+} from './model'
 
-const ADMIN = 1
-const TEACHERS = [2, 3]
-const STAFF = [ADMIN, ...TEACHERS]
-const STUDENT = 5
-
-const schema = `
-CREATE TABLE IF NOT EXISTS exam_result (
-  online_exam_result_id INTEGER PRIMARY KEY,
-  online_exam_id        INTEGER NOT NULL REFERENCES online_exam (online_exam_id),
-  student_id            INTEGER NOT NULL REFERENCES person (entity_id),
-  class_id              INTEGER NOT NULL,
-  academic_year_id      INTEGER NOT NULL,
-  description           TEXT NOT NULL,
-  obtained_marks        REAL,
-  saved_by              INTEGER NOT NULL,
-  UNIQUE (online_exam_id, student_id)
-);
-CREATE TABLE IF NOT EXISTS exam_result_document (
-  online_exam_result_document_id INTEGER PRIMARY KEY,
-  online_exam_result_id INTEGER NOT NULL REFERENCES exam_result (online_exam_result_id),
-  file_name             TEXT NOT NULL,
-  file_size             INTEGER NOT NULL,
-  content_type          TEXT NOT NULL DEFAULT 'application/octet-stream',
-  -- the address of a file kept elsewhere; empty for an uploaded one (its bytes and token here)
-  file_path             TEXT NOT NULL,
-  content               BLOB,
-  token                 TEXT
-);
-CREATE TABLE IF NOT EXISTS exam_result_quiz (
-  quiz_id          INTEGER PRIMARY KEY,
-  branch_id        INTEGER NOT NULL REFERENCES branch (branch_id),
-  academic_year_id INTEGER NOT NULL,
-  class_id         INTEGER NOT NULL,
-  section_id       INTEGER,
-  quiz_date        TEXT NOT NULL,
-  start_at         INTEGER NOT NULL,
-  end_at           INTEGER NOT NULL,
-  subject_name     TEXT NOT NULL,
-  description      TEXT NOT NULL,
-  quiz_link        TEXT,
-  -- 1 open, 2 coming soon, 3 ended
-  quiz_status      INTEGER NOT NULL
-);
-`
-
-// ---- dates ----
-
-function period(keys: Record<string, unknown>): { from: string; to: string } | Envelope {
-  const from = isoOf(keys.startDate as string)
-  if (!from) return refuse('The start date is not a valid date.')
-  const to = isoOf(keys.endDate as string)
-  if (!to) return refuse('The end date is not a valid date.')
-  return { from, to }
-}
-
-// ---- seed ----
-
-/** An exam's moment from its ISO day and time text ("09:05 AM"); null without a time. */
-function examMoment(iso: string, time: string | null): number | null {
-  const t = time ? timeOf(time) : null
-  return t ? at(iso, t[0], t[1]) : null
-}
-
-function seed(db: Database.Database) {
-  const quiz = db.prepare(
-    `INSERT INTO exam_result_quiz (branch_id, academic_year_id, class_id, section_id, quiz_date,
-       start_at, end_at, subject_name, description, quiz_link, quiz_status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const places = db
-    .prepare(
-      `SELECT DISTINCT p.branch_id AS branchId, py.academic_year_id AS yearId,
-         py.class_id AS classId, py.section_id AS sectionId
-       FROM person_year py JOIN person p ON p.entity_id = py.entity_id
-       WHERE p.role_id = ? AND py.class_id IS NOT NULL`,
-    )
-    .all(STUDENT) as { branchId: number; yearId: number; classId: number; sectionId: number }[]
-  const now = today()
-  const yesterday = addDays(now, -1)
-  for (const { branchId, yearId, classId, sectionId } of places) {
-    const q = (
-      day: string,
-      from: [number, number],
-      to: [number, number],
-      subject: string,
-      text: string,
-      link: string | null,
-      status: number,
-    ) =>
-      quiz.run(
-        branchId,
-        yearId,
-        classId,
-        sectionId,
-        day,
-        at(day, ...from),
-        at(day, ...to),
-        subject,
-        text,
-        link,
-        status,
-      )
-    q(
-      now,
-      [9, 5],
-      [16, 15],
-      'Mathematics',
-      'Fractions quiz',
-      'https://quiz.school.example/fractions',
-      1,
-    )
-    q(now, [17, 0], [17, 30], 'Science', 'Plants and light', null, 2)
-    q(now, [10, 0], [10, 30], 'English', 'Spelling round', ' ', 1)
-    q(yesterday, [10, 0], [10, 30], 'English', 'Spelling round', null, 3)
-  }
-
-  // Results of the online exams already set: Aarav's maths test (with a marked sheet) and the
-  // grammar worksheet, whose marks are still to follow.
-  const result = db.prepare(
-    `INSERT INTO exam_result (online_exam_id, student_id, class_id, academic_year_id,
-       description, obtained_marks, saved_by)
-     SELECT e.online_exam_id, py.entity_id, py.class_id, e.academic_year_id, ?, ?, e.created_by
-     FROM online_exam e JOIN person_year py ON py.academic_year_id = e.academic_year_id
-       AND py.class_id = e.class_id
-     WHERE e.description = ? AND py.entity_id = ?`,
-  )
-  const first = result.run('Well done', 21, 'Unit test: fractions and decimals', 105)
-  result.run('Marks to follow', null, 'Grammar worksheet', 105)
-  if (first.changes === 1)
-    db.prepare(
-      `INSERT INTO exam_result_document (online_exam_result_id, file_name, file_size,
-         content_type, file_path) VALUES (?, ?, ?, ?, ?)`,
-    ).run(
-      first.lastInsertRowid,
-      'marked-sheet.jpg',
-      48_213,
-      'image/jpeg',
-      `https://school.example/north/uploads/online-exam-result/${first.lastInsertRowid}/marked-sheet.jpg`,
-    )
-}
-
-// ---- the caller ----
-
-type Ctx = OperationContext
-
-interface Caller {
-  entityId: number
-  roleId: number
-  classId: number | null
-  sectionId: number | null
-}
-
-const UNKNOWN_YEAR = 'The academic year is not known.'
-const UNKNOWN_USER = 'The user is not known.'
-
-function yearKnown({ db, branch, keys }: Ctx) {
-  return Boolean(
-    db
-      .prepare('SELECT 1 FROM academic_year WHERE academic_year_id = ? AND branch_id = ?')
-      .get(keys.academicYearId, branch.branchId),
-  )
-}
-
-/** The caller named by `entityId` (and `roleId` where sent), one of the roles. */
-function callerOf(ctx: Ctx, roles: number[]): Caller | Envelope {
-  const { db, branch, keys } = ctx
-  if (!yearKnown(ctx)) return refuse(UNKNOWN_YEAR)
-  const person = db
-    .prepare(
-      `SELECT p.entity_id AS entityId, p.role_id AS roleId, py.class_id AS classId,
-         py.section_id AS sectionId
-       FROM person p LEFT JOIN person_year py ON py.entity_id = p.entity_id
-         AND py.academic_year_id = ?
-       WHERE p.entity_id = ? AND p.branch_id = ?`,
-    )
-    .get(keys.academicYearId, keys.entityId, branch.branchId) as Caller | undefined
-  if (!person || !roles.includes(person.roleId)) return refuse(UNKNOWN_USER)
-  if ('roleId' in keys && keys.roleId !== person.roleId) return refuse(UNKNOWN_USER)
-  return person
-}
-
-const isRefusal = (v: unknown): v is Envelope =>
-  typeof v === 'object' && v !== null && 'status' in v && 'message' in v && 'data' in v
-
-const table = (rows: unknown[]) =>
-  ok(rows, '', { recordsTotal: rows.length, recordsFiltered: rows.length })
-
-const operation = (
-  form: 'query' | 'json',
-  keys: Record<string, KeyKind>,
-  handler: OperationSpec['handler'],
-): OperationSpec => ({ form, keys, checksApiKey: true, handler })
-
-interface ExamRow {
-  id: number
-  typeId: number
-  classId: number
-  sectionId: number
-  subjectId: number
-  yearId: number
-  examDate: string
-  startTime: string | null
-  endTime: string | null
-  description: string
-  maxMark: number | null
-}
-
-const EXAM_FIELDS = `online_exam_id AS id, online_exam_type_id AS typeId, class_id AS classId,
-  section_id AS sectionId, subject_id AS subjectId, academic_year_id AS yearId,
-  exam_date AS examDate, start_time AS startTime, end_time AS endTime, description,
-  max_mark AS maxMark`
-
-/** The exam of the branch and year, or null. */
-function examOf({ db, branch, keys }: Ctx, examId: unknown) {
-  return db
-    .prepare(
-      `SELECT ${EXAM_FIELDS} FROM online_exam
-       WHERE online_exam_id = ? AND branch_id = ? AND academic_year_id = ?`,
-    )
-    .get(examId, branch.branchId, keys.academicYearId) as ExamRow | undefined
-}
-
-interface Sitter {
-  studentId: number
-  fullName: string
-  classId: number
-  className: string
-  sectionId: number | null
-  sectionName: string | null
-}
-
-/** The students an exam is for: its class (and section, unless 0), or its chosen students. */
-function sittersOf(db: Database.Database, exam: ExamRow): Sitter[] {
-  const chosen = exam.typeId === 2
-  return db
-    .prepare(
-      `SELECT p.entity_id AS studentId, p.full_name AS fullName, py.class_id AS classId,
-         c.class_name AS className, py.section_id AS sectionId, s.section_name AS sectionName
-       FROM person p JOIN person_year py ON py.entity_id = p.entity_id
-       JOIN class c ON c.class_id = py.class_id
-       LEFT JOIN section s ON s.section_id = py.section_id
-       WHERE p.role_id = ? AND py.academic_year_id = ? AND py.class_id = ?
-         AND (? = 0 OR py.section_id = ?)
-         AND (? = 0 OR p.entity_id IN
-           (SELECT student_id FROM online_exam_student WHERE online_exam_id = ?))
-       ORDER BY p.full_name, p.entity_id`,
-    )
-    .all(
-      STUDENT,
-      exam.yearId,
-      exam.classId,
-      exam.sectionId,
-      exam.sectionId,
-      chosen ? 1 : 0,
-      exam.id,
-    ) as Sitter[]
-}
-
-/** The result and the branch it belongs to, or null. */
-function resultOf({ db, branch }: Ctx, resultId: unknown) {
-  return db
-    .prepare(
-      `SELECT r.online_exam_result_id AS id, r.student_id AS studentId, r.online_exam_id AS examId
-       FROM exam_result r JOIN online_exam e ON e.online_exam_id = r.online_exam_id
-       WHERE r.online_exam_result_id = ? AND e.branch_id = ?`,
-    )
-    .get(resultId, branch.branchId) as { id: number; studentId: number; examId: number } | undefined
-}
-
-interface FileRow {
-  file_id: number
-  file_path: string
-  token: string | null
-}
-
-/** The address of a stored file: its own, or this back-end's for an uploaded one. */
-function fileAddress(ctx: Ctx, kind: 'exam' | 'work' | 'result', f: FileRow) {
-  if (f.file_path) return f.file_path
-  const base = `${ctx.origin}/${ctx.branch.code}/api/shared/`
-  const token = f.token ?? ''
-  return kind === 'result'
-    ? `${base}GetOnlineExamResultFile?documentId=${f.file_id}&token=${token}`
-    : `${base}GetOnlineExamFile?kind=${kind}&fileId=${f.file_id}&token=${token}`
-}
-
-/** A stamp of an exam's day and time text; null when the time names none. */
-function timeStamp(iso: string, time: string | null) {
-  const ms = examMoment(iso, time)
-  return ms === null ? null : stamp(ms)
-}
-
-// ---- operations ----
+// The operations: results, result documents, work-flow documents and the quiz calendar.
 
 const IDENTITY: Record<string, KeyKind> = {
   apiKey: 'text',
@@ -337,12 +40,12 @@ const IDENTITY: Record<string, KeyKind> = {
   academicYearId: 'int',
 }
 
-const shared: Area = {
+export const shared: Area = {
   GetSavedStudentOnlineExamResult: operation(
     'query',
     { ...IDENTITY, studentId: 'int', onlineExamId: 'int', onlineExamTypeId: 'int' },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const { db, keys } = ctx
       if (!examOf(ctx, keys.onlineExamId)) return refuse('The online exam is not known.')
@@ -371,7 +74,7 @@ const shared: Area = {
     'query',
     { ...IDENTITY, onlineExamResultId: 'int', studentId: 'int' },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const result = resultOf(ctx, ctx.keys.onlineExamResultId)
       if (!result || result.studentId !== ctx.keys.studentId)
@@ -409,7 +112,7 @@ const shared: Area = {
       classId: 'int',
     },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const { db, keys } = ctx
       const description = String(keys.description).trim()
@@ -450,7 +153,7 @@ const shared: Area = {
     'json',
     { apiKey: 'text', entityId: 'int', onlineExamResultDocumentId: 'int', academicYearId: 'int' },
     (ctx) => {
-      const caller = callerOf(ctx, STAFF)
+      const caller = placedCallerOf(ctx, STAFF)
       if (isRefusal(caller)) return caller
       const doc = ctx.db
         .prepare(
@@ -483,7 +186,7 @@ const shared: Area = {
       subjectId: 'int',
     },
     (ctx) => {
-      const caller = callerOf(ctx, [...STAFF, STUDENT])
+      const caller = placedCallerOf(ctx, [...STAFF, STUDENT])
       if (isRefusal(caller)) return caller
       const span = period(ctx.keys)
       if (isRefusal(span)) return span
@@ -566,7 +269,7 @@ const shared: Area = {
       academicYearId: 'int',
     },
     (ctx) => {
-      if (!yearKnown(ctx)) return refuse(UNKNOWN_YEAR)
+      if (isRefusal(yearOf(ctx))) return refuse(UNKNOWN_YEAR)
       const { db, keys } = ctx
       const exam = examOf(ctx, keys.onlineExamId)
       if (!exam || exam.typeId !== keys.onlineExamTypeId)
@@ -612,7 +315,7 @@ const shared: Area = {
     keys: { onlineExamResultId: 'int', academicYearId: 'int' },
     checksApiKey: false,
     handler: (ctx): Envelope => {
-      if (!yearKnown(ctx)) return refuse(UNKNOWN_YEAR)
+      if (isRefusal(yearOf(ctx))) return refuse(UNKNOWN_YEAR)
       const file = ctx.file
       if (!file) return refuse('No file was sent.')
       const result = ctx.db
@@ -674,7 +377,7 @@ const shared: Area = {
       endDate: 'text',
     },
     (ctx) => {
-      const caller = callerOf(ctx, [STUDENT])
+      const caller = placedCallerOf(ctx, [STUDENT])
       if (isRefusal(caller)) return caller
       const span = period(ctx.keys)
       if (isRefusal(span)) return span
@@ -716,5 +419,3 @@ const shared: Area = {
     },
   ),
 }
-
-export const examResults: Feature = { schema, seed, areas: { shared } }

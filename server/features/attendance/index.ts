@@ -59,14 +59,14 @@
 // Dates are sent as "dd/mm/yyyy" (month: "01/mm/yyyy"); report rows carry dates and times as
 // texts ("dd/mm/yyyy", "hh:mm AM"), a holiday's calendarDate as a date stamp "/Date(ms)/", and
 // a machine's recharge dates as ISO date-times.
-import type { Feature } from '../feature'
-import { schema } from './attendance/schema'
-import { seed } from './attendance/seed'
-import { pickers } from './attendance/pickers'
-import { reports } from './attendance/reports'
-import { marking } from './attendance/marking'
-import { monthly } from './attendance/monthly'
-import { lists } from './attendance/lists'
+import type { Feature } from '../../feature'
+import { schema } from './schema'
+import { seed } from './seed'
+import { pickers } from './pickers'
+import { reports } from './reports'
+import { marking } from './marking'
+import { monthly } from './monthly'
+import { lists } from './lists'
 
 export const attendance: Feature = {
   schema,

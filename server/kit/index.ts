@@ -1,0 +1,7 @@
+// What the features of the stand-in back-end share: role ids, days and times, answers and
+// their declaration, the caller check and the PDF writer.
+export * from './roles'
+export * from './dates'
+export * from './answers'
+export * from './caller'
+export * from './pdf'
