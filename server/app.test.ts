@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { buildServer } from './app'
 import { openDatabase } from './db'
 import { UPLOAD_LIMITS } from './uploads'
-import { allBytes, multipart } from './testkit'
+import { allBytes, multipart } from './testing/multipart'
 
 const db = openDatabase(':memory:')
 // the built app: a page beside which nothing else may be read

@@ -4,7 +4,7 @@ import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { openDatabase } from './db'
-import { allBytes, multipart } from './testkit'
+import { allBytes, multipart } from './testing/multipart'
 
 const db = openDatabase(':memory:')
 const app = buildServer({ db, journal: true })

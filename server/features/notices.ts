@@ -20,7 +20,6 @@
 // of a user group; a teacher may name only the classes taught), `entityRoleIds` "105|5, 102|2"
 // (a teacher may name only the students of the classes taught). An empty description with no
 // file is refused.
-import { demoPdf } from '../demoFiles'
 import type Database from 'better-sqlite3'
 import { format } from 'date-fns'
 import type { Feature } from '../feature'
@@ -35,6 +34,7 @@ import {
   at,
   isRefusal,
   operation,
+  pdfDocument,
   period,
   table,
   today,
@@ -474,10 +474,9 @@ function seed(db: Database.Database) {
           file: {
             name: 'sports-day.pdf',
             type: 'application/pdf',
-            data: demoPdf(
-              'Annual Sports Day',
+            data: pdfDocument('Annual Sports Day', [
               'Saturday from 8:30 on the school ground. Parents are welcome.',
-            ),
+            ]),
           },
         },
         at(addDays(day, -3), 10, 15),

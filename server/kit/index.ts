@@ -1,7 +1,8 @@
 // What the features of the stand-in back-end share: role ids, days and times, answers and
-// their declaration, the caller check and the PDF writer.
+// their declaration, the caller check, the PDF writer and the demo files.
 export * from './roles'
 export * from './dates'
 export * from './answers'
 export * from './caller'
 export * from './pdf'
+export * from './demoFiles'

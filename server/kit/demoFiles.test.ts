@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
-import { demoPdf, demoPng, demoWav } from './demoFiles'
+import { demoPng, demoWav } from './demoFiles'
+import { pdfDocument } from './pdf'
 
 describe('demo files', () => {
   it('makes a PDF whose cross-reference table points at each object', () => {
-    const pdf = demoPdf('Fractions (part 1)', 'Read pages 4 to 9 \\ then answer.').toString(
+    const pdf = pdfDocument('Fractions (part 1)', ['Read pages 4 to 9 \\ then answer.']).toString(
       'latin1',
     )
     const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1])
@@ -16,7 +17,9 @@ describe('demo files', () => {
     // brackets and backslashes of the text are escaped, so the page's text stays one string
     expect(pdf).toContain('(Fractions \\(part 1\\)) Tj')
     const length = Number(/\/Length (\d+)/.exec(pdf)![1])
-    expect(pdf.indexOf('endstream') - (pdf.indexOf('stream\n') + 7)).toBe(length)
+    // the end of line before endstream is not part of the stream
+    const body = pdf.slice(pdf.indexOf('stream\n') + 7, pdf.indexOf('endstream'))
+    expect(body.replace(/\n$/, '').length).toBe(length)
   })
 
   it('makes a WAV recording whose sizes match its samples', () => {

@@ -1,4 +1,4 @@
-// Helpers of the stand-in's own tests.
+// Upload requests for the stand-in's own tests.
 
 const BOUNDARY = 'stand-in-test-boundary'
 

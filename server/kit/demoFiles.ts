@@ -1,35 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib'
 
-// Small real files for the demo data: a one-page PDF, a short recording and a picture of a
-// ruled sheet, so that every document, recording and picture of the demo school opens something.
-
-/** A one-page PDF (A4) that shows `title` and `line`, both plain ASCII. */
-export function demoPdf(title: string, line: string) {
-  const text = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '\\$&')
-  const stream =
-    `BT /F1 20 Tf 72 760 Td (${text(title)}) Tj ET\n` +
-    `BT /F1 12 Tf 72 730 Td (${text(line)}) Tj ET\n`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ' +
-      '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}endstream`,
-  ]
-  let pdf = '%PDF-1.4\n'
-  const offsets = objects.map((body, i) => {
-    const at = pdf.length
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`
-    return at
-  })
-  const xref = pdf.length
-  pdf +=
-    `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` +
-    offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('') +
-    `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(pdf, 'latin1')
-}
+// Small real files for the demo data, beside the PDF sheets (pdf.ts): a short recording and a
+// picture of a ruled sheet, so that every document, recording and picture of the demo school
+// opens something.
 
 /** A one-second recording (WAV, 8 kHz, 8-bit mono): a soft 440 Hz tone fading out. */
 export function demoWav() {
