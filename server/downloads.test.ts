@@ -153,4 +153,64 @@ describe('files downloaded back', () => {
       await expectServed(files.at(-1)!.filePath, served)
     },
   )
+
+  it.each([
+    ['work', 'student/UploadAssignmentWorkFiles', 'assignmentWorkId', 'GetSavedAssignmentWork'],
+    [
+      'flow',
+      'shared/UploadAssignmentWorkFlowFiles',
+      'assignmentWorkFlowId',
+      'GetSavedAssignmentWorkFlow',
+    ],
+  ] as const)(
+    "a file of the student's %s entry, from the entries of the assignment",
+    async (kind, op, idKey, list) => {
+      const entry = db
+        .prepare(
+          `SELECT e.${kind}_id AS id, a.assignment_id AS assignmentId,
+           a.assignment_type_id AS assignmentTypeId
+         FROM aw_${kind} e JOIN coursework_assignment a ON a.assignment_id = e.assignment_id
+         WHERE e.${kind === 'work' ? 'student_id' : 'entity_id'} = ? ORDER BY e.${kind}_id`,
+        )
+        .get(STUDENT) as { id: number; assignmentId: number; assignmentTypeId: number }
+      await upload(op, { [idKey]: entry.id, academicYearId: Y }, 'page 2.pdf', 'application/pdf')
+      const entries = await get(`shared/${list}`, {
+        apiKey: KEY,
+        entityId: TEACHER,
+        roleId: 2,
+        academicYearId: Y,
+        assignmentId: entry.assignmentId,
+        assignmentTypeId: entry.assignmentTypeId,
+      })
+      const key = kind === 'work' ? 'assignmentWorkFilePath' : 'assignmentWorkFlowFilePath'
+      const idOf = kind === 'work' ? 'assignmentWorkId' : 'assignmentWorkFlowId'
+      const files = entries.data.find((e) => e[idOf] === entry.id)![key] as string[]
+      expect(files.at(-1)).toMatch(/\/assignment-work\/[0-9a-f]{32}\/page%202\.pdf$/)
+      await expectServed(files.at(-1), 'application/pdf')
+    },
+  )
+
+  it("the demo work's picture", async () => {
+    const entries = await get('shared/GetSavedAssignmentWork', {
+      apiKey: KEY,
+      entityId: STUDENT,
+      roleId: 5,
+      academicYearId: Y,
+      ...(db
+        .prepare(
+          `SELECT a.assignment_id AS assignmentId, a.assignment_type_id AS assignmentTypeId
+           FROM aw_work w JOIN coursework_assignment a ON a.assignment_id = w.assignment_id
+           WHERE w.student_id = ?`,
+        )
+        .get(STUDENT) as Row),
+    })
+    const [address] = entries.data[0]!.assignmentWorkFilePath as string[]
+    const url = new URL(address!)
+    const res = await app.inject({ url: url.pathname })
+    expect([
+      res.statusCode,
+      res.headers['content-type'],
+      res.rawPayload.subarray(1, 4).toString(),
+    ]).toEqual([200, 'image/png', 'PNG'])
+  })
 })

@@ -30,17 +30,32 @@ const branchName = (db: Database.Database) =>
     }
   ).branch_name
 
+/** The tables as version 1 had them. */
+function asVersion1(db: Database.Database) {
+  db.exec('DROP TABLE login_failure')
+  for (const table of ['aw_work_file', 'aw_flow_file'])
+    db.exec(
+      `DROP INDEX ${table}_token; ALTER TABLE ${table} DROP COLUMN content;
+       ALTER TABLE ${table} DROP COLUMN token;`,
+    )
+}
+
 describe('a database of an older version', () => {
   it.each([
     ['version 1', 1],
     ['stamped with a hash of its tables', 1_234_567_890],
   ])('is brought up to date and keeps what was entered (%s)', (_what, version) => {
     kept((db) => {
-      db.exec('DROP TABLE login_failure')
+      asVersion1(db)
+      db.prepare("UPDATE aw_work_file SET file_path = 'https://files.example/page1.png'").run()
       db.pragma(`user_version = ${version}`)
     })
     const db = openDatabase(path)
     expect(branchName(db)).toBe('Entered in a demo')
+    // a file of the old version keeps its address, and has no bytes here
+    expect(db.prepare('SELECT file_path, content, token FROM aw_work_file').all()).toEqual([
+      { file_path: 'https://files.example/page1.png', content: null, token: null },
+    ])
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
     expect(db.prepare('SELECT count(*) AS n FROM login_failure').get()).toEqual({ n: 0 })
     db.close()
@@ -50,6 +65,7 @@ describe('a database of an older version', () => {
     [
       'a table in a form no step leads from',
       (db: Database.Database) => {
+        asVersion1(db)
         db.exec('ALTER TABLE outbox DROP COLUMN code')
         db.pragma('user_version = 1')
       },
@@ -59,6 +75,12 @@ describe('a database of an older version', () => {
       'made by a newer version',
       (db: Database.Database) => db.pragma(`user_version = ${SCHEMA_VERSION + 1}`),
       /was made by a newer version/,
+    ],
+    [
+      'a step that cannot be taken',
+      // version 1 with the columns of version 3 already there
+      (db: Database.Database) => db.pragma('user_version = 1'),
+      /could not be brought to version 3 \(duplicate column name: content\)\. Delete /,
     ],
   ])('with %s is refused, never dropped', (_what, older, message) => {
     kept(older)

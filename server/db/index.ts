@@ -68,7 +68,15 @@ function upgrade(db: Database.Database, path: string) {
     )
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
-    for (const m of MIGRATIONS) if (m.version > from) db.exec(m.sql)
+    for (const m of MIGRATIONS)
+      if (m.version > from)
+        try {
+          db.exec(m.sql)
+        } catch (failure) {
+          throw new DatabaseVersionError(
+            `The database ${path} could not be brought to version ${m.version} (${(failure as Error).message}). ${reset}`,
+          )
+        }
     db.exec(schema())
     const have = shapeOf(db)
     for (const [table, columns] of declaredShape())

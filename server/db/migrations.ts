@@ -11,6 +11,14 @@ export interface Migration {
 export const MIGRATIONS: Migration[] = [
   // 2: sign-in attempts (the table login_failure) are new.
   { version: 2, sql: '' },
+  // 3: the files of handed-in work and of thread comments keep their bytes.
+  {
+    version: 3,
+    sql: `ALTER TABLE aw_work_file ADD COLUMN content BLOB;
+          ALTER TABLE aw_work_file ADD COLUMN token TEXT;
+          ALTER TABLE aw_flow_file ADD COLUMN content BLOB;
+          ALTER TABLE aw_flow_file ADD COLUMN token TEXT;`,
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(1, ...MIGRATIONS.map((m) => m.version))

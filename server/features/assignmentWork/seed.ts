@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import { addDays, today } from '../../kit'
-import { CLASS_KIND, STUDENT_KIND } from './model'
+import { addDays, demoPng, today } from '../../kit'
+import { CLASS_KIND, newFileToken, STUDENT_KIND } from './model'
 
 // The demo school's assignments, handed-in work and threads.
 
@@ -42,7 +42,7 @@ const ASSIGNMENTS: AssignmentSeed[] = [
       {
         student: 'student.north',
         description: 'Questions 1 to 6 done; the rest follow tomorrow.',
-        files: ['aarav-maths-page1.jpg'],
+        files: ['aarav-maths-page1.png'],
       },
     ],
     thread: [
@@ -126,9 +126,10 @@ export function seed(db: Database.Database) {
        created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const workFile = db.prepare(
-    `INSERT INTO aw_work_file (work_id, file_name, file_type, file_size, file_path)
-     VALUES (?, ?, 'image/jpeg', 0, ?)`,
+    `INSERT INTO aw_work_file (work_id, file_name, file_type, file_size, file_path, content, token)
+     VALUES (?, ?, 'image/png', ?, '', ?, ?)`,
   )
+  const page = demoPng()
   const flow = db.prepare(
     `INSERT INTO aw_flow (assignment_id, academic_year_id, entity_id, role_id, description,
        created_at) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -174,8 +175,7 @@ export function seed(db: Database.Database) {
           now - (i + 2) * 60_000,
         ).lastInsertRowid,
       )
-      for (const name of w.files)
-        workFile.run(workId, name, `${branch.web_url}/assignment-work/${workId}/${name}`)
+      for (const name of w.files) workFile.run(workId, name, page.length, page, newFileToken())
     }
     for (const [i, t] of (s.thread ?? []).entries()) {
       const poster = idOf(t.by)
