@@ -19,6 +19,7 @@ import { resetDatabase } from './db'
 import { photoSvg } from './photos'
 import { readUpload, registerUploads, UPLOAD_LIMITS, type ReadUpload } from './uploads'
 import { sendFile } from './files'
+import { DEMO_FOLDER, demoFile } from './kit/demoFiles'
 import { features } from './features'
 
 export { areas }
@@ -220,6 +221,12 @@ export function buildServer({
         if (!found) return reply.code(404).send(refuse('There is no such file.'))
         return sendFile(reply, found)
       })
+
+  app.get(`${DEMO_FOLDER}/:name`, async (req, reply) => {
+    const found = demoFile((req.params as { name: string }).name)
+    if (!found) return reply.code(404).send(refuse('There is no such file.'))
+    return sendFile(reply, found)
+  })
 
   app.get('/photos/:file', async (req, reply) => {
     const svg = photoSvg(db, (req.params as { file: string }).file)

@@ -213,4 +213,38 @@ describe('files downloaded back', () => {
       res.rawPayload.subarray(1, 4).toString(),
     ]).toEqual([200, 'image/png', 'PNG'])
   })
+
+  it("the student's documents, and every demo document and recording the seeds keep", async () => {
+    const documents = await get('student/GetDocuments', {
+      apiKey: KEY,
+      studentId: STUDENT,
+      academicYearId: Y,
+    })
+    const calendar = documents.data.find((d) => d.documentName === 'School Calendar.pdf')!
+    expect(calendar.documentPath).toMatch(
+      /^http:\/\/localhost(:\d+)?\/demo-files\/school-calendar\.pdf$/,
+    )
+
+    const stored = (sql: string) =>
+      (db.prepare(sql).all() as { a: string }[]).flatMap((r) => r.a.split(',').filter(Boolean))
+    const addresses = new Set([
+      ...stored('SELECT doc_file_path AS a FROM classes_material_document'),
+      ...stored('SELECT document_path AS a FROM classes_document'),
+      ...stored('SELECT recording_link AS a FROM classes_online WHERE recording_link IS NOT NULL'),
+    ])
+    expect(addresses.size).toBeGreaterThan(5)
+    for (const address of addresses) {
+      const res = await app.inject({ url: address })
+      expect([address, res.statusCode]).toEqual([address, 200])
+      expect(res.headers['content-type']).toMatch(/^(application\/pdf|audio\/wav)$/)
+    }
+    // the files kept with their records all have their bytes here
+    for (const table of ['aw_work_file', 'online_exam_work_file', 'exam_result_document'])
+      expect(db.prepare(`SELECT count(*) AS n FROM ${table} WHERE content IS NULL`).get()).toEqual({
+        n: 0,
+      })
+    expect(
+      db.prepare('SELECT count(*) AS n FROM notice_notice WHERE file_url IS NOT NULL').get(),
+    ).toEqual({ n: 0 })
+  })
 })

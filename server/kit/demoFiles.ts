@@ -1,4 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib'
+import type { FileAnswer } from '../api'
+import { pdfDocument } from './pdf'
 
 // Small real files for the demo data, beside the PDF sheets (pdf.ts): a short recording and a
 // picture of a ruled sheet, so that every document, recording and picture of the demo school
@@ -60,3 +62,32 @@ export function demoPng() {
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
+
+/** Where the demo files are served; the seeds keep addresses under it without an origin. */
+export const DEMO_FOLDER = '/demo-files'
+
+/**
+ * A demo file by its name: "syllabus-12.pdf" is a PDF sheet titled "Syllabus 12", a ".wav" a
+ * recording, a ".png" a picture; null for any other name.
+ */
+export function demoFile(name: string): FileAnswer | null {
+  const m = /^([a-z0-9]+(?:-[a-z0-9]+)*)\.(pdf|wav|png)$/.exec(name)
+  if (!m) return null
+  const words = m[1]!.replace(/-/g, ' ')
+  const title = words[0]!.toUpperCase() + words.slice(1)
+  if (m[2] === 'pdf')
+    return {
+      file: pdfDocument(title, ['A demo document of the Green Valley school app.']),
+      contentType: 'application/pdf',
+      name,
+    }
+  if (m[2] === 'wav') return { file: demoWav(), contentType: 'audio/wav', name }
+  return { file: demoPng(), contentType: 'image/png', name }
+}
+
+/** A stored address, or comma-separated addresses, with the demo files' ones made whole. */
+export const atOrigin = (origin: string, stored: string) =>
+  stored
+    .split(',')
+    .map((a) => (a.startsWith(`${DEMO_FOLDER}/`) ? origin + a : a))
+    .join(',')
