@@ -104,7 +104,7 @@ const ASSIGNMENTS: AssignmentSeed[] = [
 export function seed(db: Database.Database) {
   const person = db.prepare('SELECT entity_id, role_id FROM person WHERE login_id = ?')
   const idOf = (login: string) => person.get(login) as { entity_id: number; role_id: number }
-  const branchOf = db.prepare('SELECT branch_id, web_url FROM branch WHERE code = ?')
+  const branchOf = db.prepare('SELECT branch_id FROM branch WHERE code = ?')
   const yearOf = db.prepare(
     `SELECT academic_year_id FROM academic_year WHERE branch_id = ?
      ORDER BY is_current DESC, start_date DESC LIMIT 1`,
@@ -137,7 +137,7 @@ export function seed(db: Database.Database) {
   const day = today()
   const now = Date.now()
   for (const s of ASSIGNMENTS) {
-    const branch = branchOf.get(s.branch) as { branch_id: number; web_url: string } | undefined
+    const branch = branchOf.get(s.branch) as { branch_id: number } | undefined
     const subject = subjectOf.get(s.classId, s.subject) as { subject_id: number } | undefined
     if (!branch || !subject) continue
     const yearId = (yearOf.get(branch.branch_id) as { academic_year_id: number }).academic_year_id

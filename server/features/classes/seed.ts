@@ -6,14 +6,13 @@ import { subjectId, SUBJECTS } from './model'
 
 interface BranchRow {
   branch_id: number
-  web_url: string
   year_id: number
 }
 
 export function seed(db: Database.Database) {
   const branches = db
     .prepare(
-      `SELECT b.branch_id, b.web_url, y.academic_year_id AS year_id FROM branch b
+      `SELECT b.branch_id, y.academic_year_id AS year_id FROM branch b
        JOIN academic_year y ON y.branch_id = b.branch_id AND y.is_current = 1`,
     )
     .all() as BranchRow[]
