@@ -189,6 +189,29 @@ describe('served files', () => {
     ])
     expect(db.prepare('SELECT count(*) AS n FROM notice_notice').get()).toEqual(before)
   })
+
+  it('holds a photographed sheet to the limit of pictures', async () => {
+    const { id } = db.prepare('SELECT min(online_exam_result_id) AS id FROM exam_result').get() as {
+      id: number
+    }
+    const send = (bytes: number) =>
+      app.inject({
+        url: '/north/api/shared/UploadOnlineExamResultFiles',
+        ...multipart(
+          [
+            ['onlineExamResultId', String(id)],
+            ['academicYearId', '2'],
+          ],
+          { name: 'sheet.jpg', type: 'image/jpeg', bytes: Buffer.alloc(bytes) },
+        ),
+      })
+    const over = await send(UPLOAD_LIMITS.image + 1)
+    expect([over.statusCode, over.json().message]).toEqual([
+      400,
+      'The file is too large. Files of up to 10 MB are accepted.',
+    ])
+    expect((await send(UPLOAD_LIMITS.image)).statusCode).toBe(200)
+  })
 })
 
 describe('saves', () => {
