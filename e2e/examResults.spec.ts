@@ -95,7 +95,10 @@ test("the teacher opens a result's work-flow documents", async ({ page, request 
   // the exam's paper, the answer sheet and the marked sheet: one "Click here" line each
   const links = page.locator('.report-table').getByRole('link', { name: 'here' })
   await expect(links).toHaveCount(3)
-  await expect(links.last()).toHaveAttribute('href', /marked-sheet\.jpg$/)
+  await expect(links.last()).toHaveAttribute(
+    'href',
+    /\/shared\/GetOnlineExamResultFile\?documentId=\d+&token=[0-9a-f]{32}$/,
+  )
   await expect(page.getByText('Total Record')).toHaveCount(0)
 
   // back to the result list
@@ -161,7 +164,7 @@ test('the teacher saves a result with a picture; the stored sheet stays listed',
   await page.goto('/#/app/teacher/onlineExams/teacher-onlineExam-result/1/1/105/12')
   await expect(page.getByRole('heading', { name: 'RESULT : Aarav Shinde' })).toBeVisible()
   await expect(page.getByLabel('Remark')).toHaveValue('Well done')
-  await expect(page.getByLabel('Stored documents')).toContainText('marked-sheet.jpg')
+  await expect(page.getByLabel('Stored documents')).toContainText('marked-sheet.png')
 
   await page.getByLabel('Remark').fill('Very well done')
   await page.getByTestId('upload-input').setInputFiles({
@@ -195,7 +198,7 @@ test('the teacher saves a result with a picture; the stored sheet stays listed',
   // opened again: both documents are stored ones now
   await page.reload()
   await expect(page.getByLabel('Stored documents')).toContainText('page-2.png')
-  await expect(page.getByLabel('Stored documents')).toContainText('marked-sheet.jpg')
+  await expect(page.getByLabel('Stored documents')).toContainText('marked-sheet.png')
 })
 
 test('a quiz the teacher schedules shows in the student’s quiz calendar', async ({

@@ -82,7 +82,10 @@ test('the teacher sends a notice without a file; the student reads it', async ({
   const link = student.getByRole('link', { name: 'Click Here' })
   const sports = dataRows(student).filter({ hasText: 'Annual Sports Day' })
   await sports.getByRole('button').first().click()
-  await expect(link).toHaveAttribute('href', 'https://school.example/north/notices/sports-day.pdf')
+  await expect(link).toHaveAttribute(
+    'href',
+    /^http:\/\/127\.0\.0\.1:\d+\/north\/api\/shared\/GetNoticeFile\?noticeId=\d+&academicYearId=\d+$/,
+  )
   await context.close()
 })
 

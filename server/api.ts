@@ -49,13 +49,26 @@ export interface OperationSpec {
   keys: Record<string, KeyKind>
   /** Check `apiKey` against the branch's school key before the handler runs. */
   checksApiKey?: boolean
+  /**
+   * Every handler runs in one transaction, so that a save of several rows is kept whole or not
+   * at all. A handler that awaits (hashing a secret) cannot: it says so here, and keeps each of
+   * its saves to one statement.
+   */
+  awaits?: boolean
+  /** An upload's largest file, in bytes (UPLOAD_LIMITS.document unless given) */
+  uploadLimit?: number
   handler: (ctx: OperationContext) => Envelope | FileAnswer | Promise<Envelope | FileAnswer>
 }
 
-/** A file answered as itself (a PDF download), with no envelope. */
+/**
+ * A file answered as itself (a PDF download), with no envelope. Its type is the uploader's or
+ * the maker's; it is served by the one rule of served files (files.ts).
+ */
 export interface FileAnswer {
   file: Buffer
   contentType: string
+  /** the file name offered when the file is downloaded rather than shown */
+  name?: string
 }
 
 export const isFileAnswer = (answer: unknown): answer is FileAnswer =>
@@ -89,6 +102,8 @@ function convert(name: string, kind: KeyKind, raw: unknown): unknown {
     if (optional || base === 'any' || base === 'text') return null
     throw new KeyError(`The key ${name} must not be null.`)
   }
+  if (base !== 'any' && typeof raw === 'object')
+    throw new KeyError(`The key ${name} must be a single value.`)
   switch (base) {
     case 'any':
       return raw
@@ -104,9 +119,21 @@ function convert(name: string, kind: KeyKind, raw: unknown): unknown {
       if (raw === false || raw === 'false') return false
       throw new KeyError(`The key ${name} must be true or false.`)
     case 'date':
-      if (typeof raw === 'string' && /^\d{2}\/\d{2}\/\d{4}$/.test(raw)) return raw
-      throw new KeyError(`The key ${name} must be a date as dd/mm/yyyy.`)
+      if (typeof raw !== 'string' || !/^\d{2}\/\d{2}\/\d{4}$/.test(raw))
+        throw new KeyError(`The key ${name} must be a date as dd/mm/yyyy.`)
+      if (!isCalendarDate(raw)) throw new KeyError(`The ${inWords(name)} is not a valid date.`)
+      return raw
   }
+}
+
+/** A key's name in words: "startDate" is "start date". */
+const inWords = (name: string) => name.replace(/[A-Z]/g, (c) => ` ${c.toLowerCase()}`)
+
+/** "dd/mm/yyyy" naming a day of the calendar (not 31/02/2024). */
+function isCalendarDate(text: string) {
+  const [d, mo, y] = text.split('/').map(Number) as [number, number, number]
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d
 }
 
 /** Checks the keys an operation declares; extra keys are ignored. */

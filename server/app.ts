@@ -9,13 +9,18 @@ import {
   refuse,
   type Area,
   type Branch,
+  type Envelope,
+  type FileAnswer,
   type UploadedFile,
 } from './api'
 import { Journal } from './journal'
 import { areas } from './areas'
 import { resetDatabase } from './db'
 import { photoSvg } from './photos'
-import { DEFAULT_UPLOAD_LIMIT, readUpload, registerUploads, type ReadUpload } from './uploads'
+import { readUpload, registerUploads, UPLOAD_LIMITS, type ReadUpload } from './uploads'
+import { sendFile } from './files'
+import { DEMO_FOLDER, demoFile } from './kit/demoFiles'
+import { features } from './features'
 
 export { areas }
 
@@ -25,7 +30,7 @@ export interface ServerOptions {
   journal?: boolean
   /** Folder of the built app, served at / */
   staticDir?: string
-  /** The largest uploaded file accepted, in bytes (400 MB) */
+  /** Caps every upload's limit (UPLOAD_LIMITS), in bytes */
   uploadLimitBytes?: number
 }
 
@@ -40,7 +45,7 @@ export function buildServer({
   db,
   journal: keepJournal,
   staticDir,
-  uploadLimitBytes = DEFAULT_UPLOAD_LIMIT,
+  uploadLimitBytes = Infinity,
 }: ServerOptions) {
   const app = Fastify({ logger: false })
   const journal = keepJournal ? new Journal() : null
@@ -56,7 +61,7 @@ export function buildServer({
     }
   })
 
-  registerUploads(app, { fileBytes: uploadLimitBytes })
+  registerUploads(app)
 
   // The app may be served from elsewhere (the development server, the device's own files).
   app.addHook('onRequest', async (req, reply) => {
@@ -70,9 +75,24 @@ export function buildServer({
     }
   })
 
-  app.setErrorHandler((_err, _req, reply) => {
-    void reply.code(500).send(refuse('The server could not answer this request.'))
+  // What the framework refuses before an operation runs is answered in the envelope, with its
+  // own status; anything else is a fault of the stand-in.
+  app.setErrorHandler((err, _req, reply) => {
+    const code = (err as { statusCode?: unknown }).statusCode
+    // the app's files refuse a path that climbs out of their folder
+    if (code === 403 || code === 404) return reply.code(404).send(refuse('There is nothing here.'))
+    if (code === 413) return reply.code(413).send(refuse('The request is too large.'))
+    if (code === 415)
+      return reply
+        .code(415)
+        .send(
+          refuse('The request must be sent as JSON (application/json) or as a multipart upload.'),
+        )
+    if (typeof code === 'number' && code >= 400 && code < 500)
+      return reply.code(code).send(refuse('The request could not be read.'))
+    return reply.code(500).send(refuse('The server could not answer this request.'))
   })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(refuse('There is nothing here.')))
 
   const branchByCode = (code: string | null): Branch | null => {
     const row = (
@@ -90,15 +110,24 @@ export function buildServer({
       : null
   }
 
+  // Only an area's own operations: never a name the objects inherit (constructor, toString).
+  const operationOf = (areaName: string, op: string) => {
+    const area: Area | undefined = Object.hasOwn(areas, areaName)
+      ? (areas as Record<string, Area>)[areaName]
+      : undefined
+    return area && Object.hasOwn(area, op) ? area[op] : undefined
+  }
+
   async function answer(req: FastifyRequest, reply: FastifyReply, code: string | null) {
     const { area: areaName, op } = req.params as { area: string; op: string }
-    const spec = (areas as Record<string, Area | undefined>)[areaName]?.[op]
+    const spec = operationOf(areaName, op)
     const branch = branchByCode(code)
     const rawUrl = req.raw.url ?? ''
     const search = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : ''
     const ordered = [...new URLSearchParams(search)]
     const payload = req.body as { parsed?: unknown; malformed?: boolean } | null | undefined
-    const upload: ReadUpload | null = req.isMultipart() ? await readUpload(req) : null
+    const limit = Math.min(spec?.uploadLimit ?? UPLOAD_LIMITS.document, uploadLimitBytes)
+    const upload: ReadUpload | null = req.isMultipart() ? await readUpload(req, limit) : null
 
     journal?.add({
       base: code === null ? '/api/' : `/${code}/api/`,
@@ -149,8 +178,11 @@ export function buildServer({
       return refuse('The school key is not valid.')
 
     const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
-    const result = await spec.handler({ db, branch, keys, origin, file })
-    if (isFileAnswer(result)) return reply.type(result.contentType).send(result.file)
+    const ctx = { db, branch, keys, origin, file }
+    const result = spec.awaits
+      ? await spec.handler(ctx)
+      : db.transaction(() => spec.handler(ctx) as Envelope | FileAnswer)()
+    if (isFileAnswer(result)) return sendFile(reply, result)
     return result
   }
 
@@ -158,7 +190,7 @@ export function buildServer({
   async function answerOf(req: FastifyRequest, reply: FastifyReply, code: string | null) {
     const result: unknown = await answer(req, reply, code)
     const { area: areaName, op } = req.params as { area: string; op: string }
-    const form = (areas as Record<string, Area | undefined>)[areaName]?.[op]?.form
+    const form = operationOf(areaName, op)?.form
     const refused =
       typeof result === 'object' &&
       result !== null &&
@@ -179,6 +211,22 @@ export function buildServer({
       handler: (req, reply) => answerOf(req, reply, (req.params as { branch: string }).branch),
     })
   }
+
+  // Files the features hand out addresses of: /<folder>/<token>/<name>.
+  for (const feature of features)
+    for (const [folder, find] of Object.entries(feature.files ?? {}))
+      app.get(`/${folder}/:token/:name`, async (req, reply) => {
+        const { token } = req.params as { token: string }
+        const found = find(db, token)
+        if (!found) return reply.code(404).send(refuse('There is no such file.'))
+        return sendFile(reply, found)
+      })
+
+  app.get(`${DEMO_FOLDER}/:name`, async (req, reply) => {
+    const found = demoFile((req.params as { name: string }).name)
+    if (!found) return reply.code(404).send(refuse('There is no such file.'))
+    return sendFile(reply, found)
+  })
 
   app.get('/photos/:file', async (req, reply) => {
     const svg = photoSvg(db, (req.params as { file: string }).file)

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Area } from './api'
+import type { Area, FileAnswer } from './api'
 
 export type AreaName = 'shared' | 'admin' | 'teacher' | 'student' | 'alertuser'
 
@@ -13,4 +13,9 @@ export interface Feature {
   /** Seeds the feature's demo data, after the people and years exist */
   seed?: (db: Database.Database) => void
   areas: Partial<Record<AreaName, Area>>
+  /**
+   * Stored files served at /<folder>/<token>/<name>: finds the file of a token, or null. The
+   * answer is served by the one rule of served files.
+   */
+  files?: Record<string, (db: Database.Database, token: string) => FileAnswer | null>
 }

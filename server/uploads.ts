@@ -3,19 +3,32 @@ import multipart from '@fastify/multipart'
 import type { UploadedFile } from './api'
 
 // Multipart requests of the upload operations: text parts (the operation's keys, in the order
-// sent) and one file part "file", held in memory within a size bound. The file's name and type
-// are the client's and are treated as data, never as a path.
+// sent) and one file part "file", read into memory up to the operation's limit and no further:
+// a larger file is refused as soon as the limit is passed. The file's name and type are the
+// client's and are treated as data, never as a path.
 
-export const DEFAULT_UPLOAD_LIMIT = 400 * 1_048_576
+const MB = 1_048_576
 
-export interface UploadLimits {
-  /** the largest file accepted, in bytes */
-  fileBytes: number
-}
+/** The largest file of each kind of upload, in bytes (the README lists them). */
+export const UPLOAD_LIMITS = {
+  /** assignment documents, submitted work, notice attachments, exam question papers */
+  document: 20 * MB,
+  /** photographed answer sheets and marked sheets */
+  image: 10 * MB,
+} as const
 
-export function registerUploads(app: FastifyInstance, limits: UploadLimits) {
+export const TOO_LARGE = (limit: number) =>
+  `The file is too large. Files of up to ${limit >= MB ? `${Math.floor(limit / MB)} MB` : `${limit} bytes`} are accepted.`
+
+export function registerUploads(app: FastifyInstance) {
   void app.register(multipart, {
-    limits: { fileSize: limits.fileBytes, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 32 },
+    limits: {
+      fileSize: Math.max(...Object.values(UPLOAD_LIMITS)),
+      files: 1,
+      fields: 30,
+      fieldSize: 64 * 1024,
+      parts: 32,
+    },
   })
 }
 
@@ -31,12 +44,15 @@ export function plainFileName(name: string) {
   return clean.slice(0, 200) || 'file'
 }
 
-/** Reads the whole request; every part is consumed, also when the request is refused. */
-export async function readUpload(req: FastifyRequest): Promise<ReadUpload> {
+/**
+ * Reads the request's parts; a file over `fileBytes` stops the reading there (what is left of
+ * the request is discarded unread, never held).
+ */
+export async function readUpload(req: FastifyRequest, fileBytes: number): Promise<ReadUpload> {
   const fields: [string, string][] = []
   let file: UploadedFile | null = null
   try {
-    for await (const part of req.parts()) {
+    for await (const part of req.parts({ limits: { fileSize: fileBytes } })) {
       if (part.type === 'field') {
         fields.push([
           part.fieldname,
@@ -54,9 +70,7 @@ export async function readUpload(req: FastifyRequest): Promise<ReadUpload> {
     return {
       fields,
       refusal:
-        code === 'FST_REQ_FILE_TOO_LARGE'
-          ? 'The file is too large.'
-          : 'The upload could not be read.',
+        code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE(fileBytes) : 'The upload could not be read.',
     }
   }
   return { fields, file }

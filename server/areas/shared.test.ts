@@ -298,6 +298,65 @@ describe('one-time codes', () => {
   })
 })
 
+describe('limits on tries', () => {
+  const phone = person('student.north').phoneNumber
+
+  it('sends three codes to a number in ten minutes, the newest alone valid, then refuses', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const codes: string[] = []
+    for (let i = 0; i < 3; i++) {
+      expect((await get('north', 'SendLoginOtp', { mobileNo: phone })).status).toBe(true)
+      codes.push((await latestCode(phone))!)
+      vi.setSystemTime(Date.now() + 60_000)
+    }
+    expect(await get('north', 'SendLoginOtp', { mobileNo: phone })).toEqual({
+      status: false,
+      message: 'Too many OTP requests for this mobile number. Please try again in 7 minutes.',
+      data: null,
+    })
+    // another number is not held up
+    expect(
+      (await get('north', 'SendLoginOtp', { mobileNo: person('teacher.north').phoneNumber }))
+        .status,
+    ).toBe(true)
+    const older = codes.slice(0, 2).filter((c) => c !== codes[2])
+    for (const otp of older)
+      expect((await get('north', 'ValidateLoginOtp', { mobileNo: phone, otp })).status).toBe(false)
+    vi.setSystemTime(Date.now() + 7 * 60_000)
+    expect((await get('north', 'SendLoginOtp', { mobileNo: phone })).status).toBe(true)
+  })
+
+  it('locks a login id after five wrong passwords in a row, for five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const answers: string[] = []
+    for (let i = 0; i < 6; i++)
+      answers.push((await login('north', 'teacher.north', 'wrong')).message)
+    expect(answers).toEqual([
+      ...Array<string>(5).fill('Invalid Login Id or Password.'),
+      'Too many wrong attempts. Please try again in 5 minutes, or sign in with an OTP.',
+    ])
+    // the right password waits too, in any letter case; other ids do not
+    expect((await login('north', 'TEACHER.north')).status).toBe(false)
+    expect((await login('north', 'admin.north')).status).toBe(true)
+    vi.setSystemTime(Date.now() + 5 * 60_000)
+    expect((await login('north', 'teacher.north')).status).toBe(true)
+    // a right password starts the count again
+    for (let i = 0; i < 4; i++) await login('north', 'teacher.north', 'wrong')
+    expect((await login('north', 'teacher.north')).status).toBe(true)
+  })
+
+  it('counts tries sent side by side, and forgets them on a reset', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => login('north', 'nobody.north', 'wrong')),
+    )
+    expect(answers.filter((a) => /Too many/.test(a.message))).toHaveLength(3)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await login('north', 'nobody.north', 'wrong')).message).toBe(
+      'Invalid Login Id or Password.',
+    )
+  })
+})
+
 describe('shared/GetLoginCredential and shared/CreateAnonymousHelp', () => {
   it('sends the login id, never a password, to the registered number', async () => {
     const phone = person('student.north').phoneNumber

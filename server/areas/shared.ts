@@ -33,6 +33,13 @@ interface OtpRow {
 /** A one-time code lives ten minutes and allows five tries. */
 export const OTP_LIFETIME_MS = 10 * 60_000
 export const OTP_TRIES = 5
+/** At most three codes go to one number in ten minutes. */
+export const OTP_SENDS = 3
+export const OTP_SEND_WINDOW_MS = 10 * 60_000
+/** Five wrong passwords in a row (within fifteen minutes) lock the login id for five minutes. */
+export const LOGIN_TRIES = 5
+export const LOGIN_TRY_WINDOW_MS = 15 * 60_000
+export const LOGIN_LOCK_MS = 5 * 60_000
 /** A verified number may ask for a sign-in credential for ninety days. */
 export const VERIFIED_FOR_MS = 90 * 24 * 60 * 60_000
 /** The credential that GetLoginInfo hands out serves one login within two minutes. */
@@ -70,6 +77,33 @@ function sendText(
   )
 }
 
+const minutes = (ms: number) => {
+  const n = Math.max(1, Math.ceil(ms / 60_000))
+  return `${n} ${n === 1 ? 'minute' : 'minutes'}`
+}
+
+/**
+ * Counts a sign-in attempt of a login id before its password is checked (so that attempts sent
+ * side by side count too); null, or the refusal while the id is locked.
+ */
+function startAttempt(db: Database.Database, branch: Branch, loginId: string) {
+  const now = Date.now()
+  const recent = db
+    .prepare(
+      `SELECT failed_at FROM login_failure WHERE branch_id = ? AND login_id = ? AND failed_at > ?
+       ORDER BY failed_at DESC`,
+    )
+    .all(branch.branchId, loginId, now - LOGIN_TRY_WINDOW_MS) as { failed_at: number }[]
+  const lockedUntil = recent.length >= LOGIN_TRIES ? recent[0]!.failed_at + LOGIN_LOCK_MS : 0
+  if (lockedUntil > now)
+    return refuse(
+      `Too many wrong attempts. Please try again in ${minutes(lockedUntil - now)}, or sign in with an OTP.`,
+    )
+  return db
+    .prepare('INSERT INTO login_failure (branch_id, login_id, failed_at) VALUES (?, ?, ?)')
+    .run(branch.branchId, loginId, now).lastInsertRowid
+}
+
 /** Whether `given` is at least `least`, both dotted version numbers such as "1.6". */
 export function versionAtLeast(given: string, least: string) {
   const parse = (v: string) => (/^\d+(\.\d+)*$/.test(v) ? v.split('.').map(Number) : null)
@@ -85,13 +119,14 @@ export function versionAtLeast(given: string, least: string) {
 }
 
 /** Uses up an unexpired one-use credential of the person that matches; true if one did. */
-function useTicket(db: Database.Database, entityId: number, secret: string) {
+async function useTicket(db: Database.Database, entityId: number, secret: string) {
   const tickets = db
     .prepare(
       'SELECT ticket_id, ticket_hash FROM login_ticket WHERE entity_id = ? AND used = 0 AND expires_at > ?',
     )
     .all(entityId, Date.now()) as { ticket_id: number; ticket_hash: string }[]
-  const match = tickets.find((t) => verifySecret(secret, t.ticket_hash))
+  let match: (typeof tickets)[number] | undefined
+  for (const t of tickets) if (!match && (await verifySecret(secret, t.ticket_hash))) match = t
   if (!match) return false
   return (
     db
@@ -133,21 +168,36 @@ export const shared: Area = {
   SendLoginOtp: {
     form: 'query',
     keys: { mobileNo: 'text' },
-    handler: ({ db, branch, keys }) => {
+    awaits: true,
+    handler: async ({ db, branch, keys }) => {
       const mobileNo = text(keys.mobileNo)
       if (!isMobile(mobileNo)) return refuse(BAD_MOBILE)
       if (peopleByPhone(db, branch, mobileNo).length === 0) return refuse(UNKNOWN_MOBILE)
 
       const code = newCode()
+      const hash = await hashSecret(code)
       const now = Date.now()
-      db.prepare(
-        `UPDATE login_otp SET replaced = 1
-         WHERE branch_id = ? AND phone_number = ? AND verified_at IS NULL`,
-      ).run(branch.branchId, mobileNo)
-      db.prepare(
-        `INSERT INTO login_otp (branch_id, phone_number, code_hash, sent_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(branch.branchId, mobileNo, hashSecret(code), now, now + OTP_LIFETIME_MS)
+      const sent = db
+        .prepare(
+          `SELECT sent_at FROM login_otp WHERE branch_id = ? AND phone_number = ? AND sent_at > ?
+           ORDER BY sent_at`,
+        )
+        .all(branch.branchId, mobileNo, now - OTP_SEND_WINDOW_MS) as { sent_at: number }[]
+      if (sent.length >= OTP_SENDS)
+        return refuse(
+          `Too many OTP requests for this mobile number. Please try again in ${minutes(sent[0]!.sent_at + OTP_SEND_WINDOW_MS - now)}.`,
+        )
+      // A new code replaces the codes sent before it.
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE login_otp SET replaced = 1
+           WHERE branch_id = ? AND phone_number = ? AND verified_at IS NULL`,
+        ).run(branch.branchId, mobileNo)
+        db.prepare(
+          `INSERT INTO login_otp (branch_id, phone_number, code_hash, sent_at, expires_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        ).run(branch.branchId, mobileNo, hash, now, now + OTP_LIFETIME_MS)
+      })()
       sendText(
         db,
         branch,
@@ -162,7 +212,8 @@ export const shared: Area = {
   ValidateLoginOtp: {
     form: 'query',
     keys: { mobileNo: 'text', otp: 'text' },
-    handler: ({ db, branch, keys }) => {
+    awaits: true,
+    handler: async ({ db, branch, keys }) => {
       const mobileNo = text(keys.mobileNo)
       const otp = text(keys.otp)
       if (!isMobile(mobileNo)) return refuse(BAD_MOBILE)
@@ -179,10 +230,12 @@ export const shared: Area = {
         return refuse('This OTP has already been used. Please ask for a new one.')
       if (row.expires_at <= Date.now())
         return refuse('The OTP has expired. Please ask for a new one.')
-      if (row.tries >= OTP_TRIES)
-        return refuse('Too many wrong attempts. Please ask for a new OTP.')
-      if (!verifySecret(otp, row.code_hash)) {
-        db.prepare('UPDATE login_otp SET tries = tries + 1 WHERE otp_id = ?').run(row.otp_id)
+      // The try is counted before the code is checked, so that tries sent side by side count.
+      const counted = db
+        .prepare('UPDATE login_otp SET tries = tries + 1 WHERE otp_id = ? AND tries < ?')
+        .run(row.otp_id, OTP_TRIES).changes
+      if (counted === 0) return refuse('Too many wrong attempts. Please ask for a new OTP.')
+      if (!(await verifySecret(otp, row.code_hash))) {
         const left = OTP_TRIES - row.tries - 1
         return refuse(
           left > 0
@@ -190,10 +243,10 @@ export const shared: Area = {
             : 'Invalid OTP. Too many wrong attempts. Please ask for a new OTP.',
         )
       }
-      db.prepare('UPDATE login_otp SET verified_at = ? WHERE otp_id = ?').run(
-        Date.now(),
-        row.otp_id,
-      )
+      const verified = db
+        .prepare('UPDATE login_otp SET verified_at = ? WHERE otp_id = ? AND replaced = 0')
+        .run(Date.now(), row.otp_id).changes
+      if (verified === 0) return refuse('A newer OTP has been sent. Please enter that one.')
       return ok(null, 'Your mobile number has been verified.')
     },
   },
@@ -201,7 +254,8 @@ export const shared: Area = {
   GetLoginInfo: {
     form: 'query',
     keys: { mobileNo: 'text' },
-    handler: ({ db, branch, keys }) => {
+    awaits: true,
+    handler: async ({ db, branch, keys }) => {
       const mobileNo = text(keys.mobileNo)
       if (!isMobile(mobileNo)) return refuse(BAD_MOBILE)
       const verified = db
@@ -216,14 +270,17 @@ export const shared: Area = {
       const [person] = peopleByPhone(db, branch, mobileNo)
       if (!person) return refuse(UNKNOWN_MOBILE)
 
-      // Only the newest credential counts.
-      db.prepare('UPDATE login_ticket SET used = 1 WHERE entity_id = ? AND used = 0').run(
-        person.entity_id,
-      )
       const ticket = newTicket()
-      db.prepare(
-        'INSERT INTO login_ticket (entity_id, ticket_hash, expires_at) VALUES (?, ?, ?)',
-      ).run(person.entity_id, hashSecret(ticket), Date.now() + TICKET_LIFETIME_MS)
+      const hash = await hashSecret(ticket)
+      // Only the newest credential counts.
+      db.transaction(() => {
+        db.prepare('UPDATE login_ticket SET used = 1 WHERE entity_id = ? AND used = 0').run(
+          person.entity_id,
+        )
+        db.prepare(
+          'INSERT INTO login_ticket (entity_id, ticket_hash, expires_at) VALUES (?, ?, ?)',
+        ).run(person.entity_id, hash, Date.now() + TICKET_LIFETIME_MS)
+      })()
       return ok({ loginId: person.login_id, password: ticket })
     },
   },
@@ -231,7 +288,8 @@ export const shared: Area = {
   Login: {
     form: 'json',
     keys: { loginId: 'text', password: 'text', applicationTypeId: 'int', version: 'text' },
-    handler: ({ db, branch, keys, origin }) => {
+    awaits: true,
+    handler: async ({ db, branch, keys, origin }) => {
       const loginId = text(keys.loginId)
       const password = typeof keys.password === 'string' ? keys.password : ''
       if (!loginId || !password) return refuse('Login Id and Password are required.')
@@ -247,16 +305,23 @@ export const shared: Area = {
           build.store_id,
         )
 
+      const attempt = startAttempt(db, branch, loginId)
+      if (typeof attempt === 'object') return attempt
       const person = personByLogin(db, branch, loginId)
       if (!person) {
-        verifyNothing(password)
+        await verifyNothing(password)
         return refuse(WRONG_LOGIN)
       }
       if (
-        !verifySecret(password, person.password_hash) &&
-        !useTicket(db, person.entity_id, password)
+        !(await verifySecret(password, person.password_hash)) &&
+        !(await useTicket(db, person.entity_id, password))
       )
         return refuse(WRONG_LOGIN)
+      // A right password clears the wrong ones before it.
+      db.prepare('DELETE FROM login_failure WHERE branch_id = ? AND login_id = ?').run(
+        branch.branchId,
+        loginId,
+      )
 
       const year = currentYear(db, branch)
       if (!year) return refuse('The school has no academic year yet.')

@@ -143,3 +143,13 @@ CREATE TABLE IF NOT EXISTS anonymous_help (
   mobile_no  TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+
+-- Sign-in attempts of a login id not (yet) followed by a right password; they lock the id for a
+-- while after several in a row.
+CREATE TABLE IF NOT EXISTS login_failure (
+  failure_id INTEGER PRIMARY KEY,
+  branch_id  INTEGER NOT NULL REFERENCES branch (branch_id),
+  login_id   TEXT NOT NULL COLLATE NOCASE,
+  failed_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failure_login ON login_failure (branch_id, login_id);

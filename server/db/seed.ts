@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { hashSecret } from '../secrets'
+import { hashSecretNow } from '../secrets'
 
 /**
  * The password of every demo sign-in. Only its salted hash goes into the database; the README
@@ -337,13 +337,10 @@ export const DEMO_PEOPLE = BRANCHES.flatMap((b) =>
   b.people.map((p) => ({ ...p, branchCode: b.code, appKey: b.appKey })),
 )
 
-// Hashing is slow on purpose; a re-seed in the same run reuses each person's (salted) hash.
-const passwordHashes = new Map<string, string>()
-function demoPasswordHash(loginId: string) {
-  let hash = passwordHashes.get(loginId)
-  if (!hash) passwordHashes.set(loginId, (hash = hashSecret(DEMO_PASSWORD)))
-  return hash
-}
+// Hashing is slow on purpose: the demo people share one (salted) hash of the demo password,
+// made once per run, so that seeding stays quick.
+let demoHash: string | null = null
+const demoPasswordHash = () => (demoHash ??= hashSecretNow(DEMO_PASSWORD))
 
 const iso = (d: Date) => d.toISOString().slice(0, 10)
 
@@ -440,7 +437,7 @@ export function seed(db: Database.Database) {
         p.roleId,
         p.roleName,
         p.loginId,
-        demoPasswordHash(p.loginId),
+        demoPasswordHash(),
         p.fullName,
         p.firstName,
         p.photo ? `${p.entityId}.svg` : null,

@@ -60,20 +60,24 @@ const shared: Area = {
     form: 'query',
     keys: { ...identityKeys, password: 'text' },
     checksApiKey: true,
-    handler: ({ db, branch, keys }) => {
+    awaits: true,
+    handler: async ({ db, branch, keys }) => {
       const person = caller(db, branch, keys)
       if ('status' in person) return person
       // A password is taken as typed; one of white space only is none.
       const password = typeof keys.password === 'string' ? keys.password : ''
       if (password.trim() === '') return refuse('New Password is not valid.')
-      db.prepare('UPDATE person SET password_hash = ? WHERE entity_id = ?').run(
-        hashSecret(password),
-        person.entity_id,
-      )
-      // One-use sign-in credentials handed out before the change serve no more.
-      db.prepare('UPDATE login_ticket SET used = 1 WHERE entity_id = ? AND used = 0').run(
-        person.entity_id,
-      )
+      const hash = await hashSecret(password)
+      db.transaction(() => {
+        db.prepare('UPDATE person SET password_hash = ? WHERE entity_id = ?').run(
+          hash,
+          person.entity_id,
+        )
+        // One-use sign-in credentials handed out before the change serve no more.
+        db.prepare('UPDATE login_ticket SET used = 1 WHERE entity_id = ? AND used = 0').run(
+          person.entity_id,
+        )
+      })()
       return ok(null, 'Your password has been changed successfully.')
     },
   },

@@ -208,7 +208,10 @@ describe('uploading assignment files', () => {
       'teacher',
       multipart(fields(id), { name: 'big.txt', type: 'text/plain', text: 'x'.repeat(2000) }),
     )
-    expect([big.statusCode, big.json().message]).toEqual([400, 'The file is too large.'])
+    expect([big.statusCode, big.json().message]).toEqual([
+      400,
+      'The file is too large. Files of up to 1024 bytes are accepted.',
+    ])
     const none = await sendUpload('teacher', multipart(fields(id)))
     expect(none.statusCode).toBe(400)
     const json = await app.inject({

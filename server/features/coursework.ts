@@ -26,7 +26,15 @@
 
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import { ok, refuse, type Area, type Envelope, type KeyKind, type OperationContext } from '../api'
+import {
+  ok,
+  refuse,
+  type Area,
+  type Envelope,
+  type FileAnswer,
+  type KeyKind,
+  type OperationContext,
+} from '../api'
 import type { Feature } from '../feature'
 import {
   ADMIN,
@@ -331,4 +339,19 @@ function seed(db: Database.Database) {
   }
 }
 
-export const coursework: Feature = { schema, seed, areas: { admin, teacher } }
+/** The file of an address handed out with an assignment (/assignment-files/<token>/<name>). */
+function assignmentFile(db: Database.Database, token: string): FileAnswer | null {
+  const row = db
+    .prepare(
+      'SELECT file_name, content_type, content FROM coursework_assignment_file WHERE token = ?',
+    )
+    .get(token) as { file_name: string; content_type: string; content: Buffer } | undefined
+  return row ? { file: row.content, contentType: row.content_type, name: row.file_name } : null
+}
+
+export const coursework: Feature = {
+  schema,
+  seed,
+  areas: { admin, teacher },
+  files: { 'assignment-files': assignmentFile },
+}

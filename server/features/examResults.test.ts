@@ -240,7 +240,11 @@ describe('result documents', () => {
     expect(lists.onlineExamFilePath).toHaveLength(1)
     expect(lists.onlineExamWorkFilePath).toHaveLength(1)
     expect(lists.onlineExamResultFilePath).toEqual([
-      { filePath: expect.stringContaining('marked-sheet.jpg') },
+      {
+        filePath: expect.stringMatching(
+          /\/GetOnlineExamResultFile\?documentId=\d+&token=[0-9a-f]{32}$/,
+        ),
+      },
     ])
     // a result named with another student's id is refused
     expect(

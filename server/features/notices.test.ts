@@ -154,7 +154,13 @@ describe('shared/ProcessNotice and the reports', () => {
   it('lists the demo notices by period, the files as addresses', async () => {
     const week = await report(STUDENT, { startDate: '04/03/2026' })
     const sports = week.data.find((r) => String(r.description).startsWith('Annual Sports Day'))
-    expect(sports?.filePath).toBe('https://school.example/north/notices/sports-day.pdf')
+    const file = new URL(String(sports?.filePath))
+    expect(file.pathname).toBe('/north/api/shared/GetNoticeFile')
+    const pdf = await app.inject({ url: file.pathname + file.search })
+    expect([pdf.headers['content-type'], pdf.body.slice(0, 5)]).toEqual([
+      'application/pdf',
+      '%PDF-',
+    ])
     expect(sports?.noticeDate).toBe('08/03/2026')
     // Today's period leaves it out.
     expect(descriptions(await report(STUDENT))).not.toContain(sports?.description)

@@ -34,6 +34,7 @@ import {
   at,
   isRefusal,
   operation,
+  pdfDocument,
   period,
   table,
   today,
@@ -417,14 +418,18 @@ export const notices: Feature = {
         handler: ({ db, branch, keys }) => {
           const row = db
             .prepare(
-              `SELECT file_type, file_data FROM notice_notice
+              `SELECT file_name, file_type, file_data FROM notice_notice
                WHERE notice_id = ? AND branch_id = ? AND academic_year_id = ?
                  AND file_data IS NOT NULL`,
             )
             .get(keys.noticeId, branch.branchId, keys.academicYearId) as
-            { file_type: string | null; file_data: Buffer } | undefined
+            { file_name: string | null; file_type: string | null; file_data: Buffer } | undefined
           if (!row) return refuse('There is no such file.')
-          return { file: row.file_data, contentType: row.file_type || 'application/octet-stream' }
+          return {
+            file: row.file_data,
+            contentType: row.file_type ?? '',
+            name: row.file_name ?? undefined,
+          }
         },
       },
     },
@@ -435,10 +440,9 @@ export const notices: Feature = {
 
 /** Each branch's current year: notices of the last days, from the admin and a teacher. */
 function seed(db: Database.Database) {
-  const branches = db.prepare('SELECT branch_id, code, web_url FROM branch').all() as {
+  const branches = db.prepare('SELECT branch_id, code FROM branch').all() as {
     branch_id: number
     code: string
-    web_url: string
   }[]
   for (const b of branches) {
     const year = db
@@ -467,7 +471,13 @@ function seed(db: Database.Database) {
         {
           description: 'Annual Sports Day on Saturday. Parents are welcome.',
           isByGroup: true,
-          fileUrl: `${b.web_url}/notices/sports-day.pdf`,
+          file: {
+            name: 'sports-day.pdf',
+            type: 'application/pdf',
+            data: pdfDocument('Annual Sports Day', [
+              'Saturday from 8:30 on the school ground. Parents are welcome.',
+            ]),
+          },
         },
         at(addDays(day, -3), 10, 15),
       )

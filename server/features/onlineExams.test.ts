@@ -2,7 +2,7 @@
 import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/app'
-import { servedType } from './onlineExams/model'
+import { servedType } from '../files'
 
 const { app, reseed } = testServer()
 
@@ -271,7 +271,11 @@ describe('uploads', () => {
     ['video/mp4', 'video/mp4'],
     ['text/html', 'application/octet-stream'],
     ['image/svg+xml', 'application/octet-stream'],
-    ['text/plain; charset=utf-8', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+    ['image/gif', 'application/octet-stream'],
+    ['application/msword', 'application/octet-stream'],
+    ['text/plain; charset=utf-8', 'text/plain'],
+    ['', 'application/octet-stream'],
   ])('serves a file sent as %s as %s', (sent, served) => {
     expect(servedType(sent)).toBe(served)
   })

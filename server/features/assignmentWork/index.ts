@@ -31,10 +31,16 @@
 // only their own work entries, staff all of an assignment's. The thread shows a student the
 // teachers' comments and their own, staff every comment. Days are ISO dates; moments ms.
 import type { Feature } from '../../feature'
+import { FILE_FOLDER, storedFile } from './model'
 import { schema } from './schema'
 import { seed } from './seed'
 import { shared } from './shared'
 import { admin, teacher } from './staff'
 import { student } from './student'
 
-export const assignmentWork: Feature = { schema, seed, areas: { admin, teacher, student, shared } }
+export const assignmentWork: Feature = {
+  schema,
+  seed,
+  areas: { admin, teacher, student, shared },
+  files: { [FILE_FOLDER]: storedFile },
+}

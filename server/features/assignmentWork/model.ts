@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
+import { randomBytes } from 'node:crypto'
 import {
   type Envelope,
+  type FileAnswer,
   ok,
   type OperationContext,
   type OperationSpec,
@@ -169,14 +171,44 @@ export function assignmentsOfYear(ctx: OperationContext, yearId: number, from: s
     .all(ctx.branch.branchId, yearId, from, to) as AssignmentRecord[]
 }
 
-export const filesOf = (db: Database.Database, sql: string, id: number) =>
-  (db.prepare(sql).all(id) as { file_path: string }[]).map((f) => f.file_path)
+/** The addresses of a work entry's or a comment's files, the first kept first. */
+export function filesOf(ctx: OperationContext, kind: 'work' | 'flow', id: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT file_name, file_path, token FROM aw_${kind}_file WHERE ${kind}_id = ? ORDER BY file_id`,
+    )
+    .all(id) as { file_name: string; file_path: string; token: string | null }[]
+  return rows.map((f) =>
+    f.token
+      ? `${ctx.origin}/${FILE_FOLDER}/${f.token}/${encodeURIComponent(f.file_name)}`
+      : f.file_path,
+  )
+}
+
+/** Where the files of work entries and comments are served. */
+export const FILE_FOLDER = 'assignment-work'
+
+/** The file of a token, for /assignment-work/<token>/<name>. */
+export function storedFile(db: Database.Database, token: string): FileAnswer | null {
+  for (const kind of ['work', 'flow']) {
+    const row = db
+      .prepare(
+        `SELECT file_name, file_type, content FROM aw_${kind}_file
+         WHERE token = ? AND content IS NOT NULL`,
+      )
+      .get(token) as { file_name: string; file_type: string; content: Buffer } | undefined
+    if (row) return { file: row.content, contentType: row.file_type, name: row.file_name }
+  }
+  return null
+}
 
 /** The description of a save: refused when empty or blank. */
 export const descriptionOf = (keys: Record<string, unknown>) => {
   const text = typeof keys.description === 'string' ? keys.description : ''
   return text.trim() === '' ? null : text
 }
+
+export const newFileToken = () => randomBytes(16).toString('hex')
 
 /** The upload of one file for a record of the branch in the year. */
 export function fileUpload(kind: 'work' | 'flow') {
@@ -199,18 +231,12 @@ export function fileUpload(kind: 'work' | 'flow') {
       const fileId = Number(
         db
           .prepare(
-            `INSERT INTO aw_${kind}_file (${kind}_id, file_name, file_type, file_size, file_path)
-             VALUES (?, ?, ?, ?, '')`,
+            `INSERT INTO aw_${kind}_file (${kind}_id, file_name, file_type, file_size, file_path,
+               content, token) VALUES (?, ?, ?, ?, '', ?, ?)`,
           )
-          .run(record.id, file.name, file.type, file.bytes.length).lastInsertRowid,
+          .run(record.id, file.name, file.type, file.bytes.length, file.bytes, newFileToken())
+          .lastInsertRowid,
       )
-      const school = db
-        .prepare('SELECT web_url FROM branch WHERE branch_id = ?')
-        .get(branch.branchId) as {
-        web_url: string
-      }
-      const path = `${school.web_url}/assignment-${kind}/${fileId}/${encodeURIComponent(file.name)}`
-      db.prepare(`UPDATE aw_${kind}_file SET file_path = ? WHERE file_id = ?`).run(path, fileId)
       return ok(fileId, 'The file has been stored.')
     },
   }

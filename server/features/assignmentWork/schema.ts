@@ -17,8 +17,13 @@ CREATE TABLE IF NOT EXISTS aw_work_file (
   file_name TEXT NOT NULL,
   file_type TEXT NOT NULL,
   file_size INTEGER NOT NULL,
-  file_path TEXT NOT NULL
+  -- the address of a file kept elsewhere; empty for a file kept here
+  file_path TEXT NOT NULL,
+  -- a file kept here: its bytes, and the token of its address /assignment-work/<token>/<name>
+  content   BLOB,
+  token     TEXT
 );
+CREATE UNIQUE INDEX IF NOT EXISTS aw_work_file_token ON aw_work_file (token);
 
 CREATE TABLE IF NOT EXISTS aw_flow (
   flow_id          INTEGER PRIMARY KEY,
@@ -36,6 +41,11 @@ CREATE TABLE IF NOT EXISTS aw_flow_file (
   file_name TEXT NOT NULL,
   file_type TEXT NOT NULL,
   file_size INTEGER NOT NULL,
-  file_path TEXT NOT NULL
+  -- the address of a file kept elsewhere; empty for a file kept here
+  file_path TEXT NOT NULL,
+  -- a file kept here: its bytes, and the token of its address /assignment-work/<token>/<name>
+  content   BLOB,
+  token     TEXT
 );
+CREATE UNIQUE INDEX IF NOT EXISTS aw_flow_file_token ON aw_flow_file (token);
 `

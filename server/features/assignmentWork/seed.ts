@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import { addDays, today } from '../../kit'
-import { CLASS_KIND, STUDENT_KIND } from './model'
+import { addDays, demoPng, today } from '../../kit'
+import { CLASS_KIND, newFileToken, STUDENT_KIND } from './model'
 
 // The demo school's assignments, handed-in work and threads.
 
@@ -42,7 +42,7 @@ const ASSIGNMENTS: AssignmentSeed[] = [
       {
         student: 'student.north',
         description: 'Questions 1 to 6 done; the rest follow tomorrow.',
-        files: ['aarav-maths-page1.jpg'],
+        files: ['aarav-maths-page1.png'],
       },
     ],
     thread: [
@@ -104,7 +104,7 @@ const ASSIGNMENTS: AssignmentSeed[] = [
 export function seed(db: Database.Database) {
   const person = db.prepare('SELECT entity_id, role_id FROM person WHERE login_id = ?')
   const idOf = (login: string) => person.get(login) as { entity_id: number; role_id: number }
-  const branchOf = db.prepare('SELECT branch_id, web_url FROM branch WHERE code = ?')
+  const branchOf = db.prepare('SELECT branch_id FROM branch WHERE code = ?')
   const yearOf = db.prepare(
     `SELECT academic_year_id FROM academic_year WHERE branch_id = ?
      ORDER BY is_current DESC, start_date DESC LIMIT 1`,
@@ -126,9 +126,10 @@ export function seed(db: Database.Database) {
        created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const workFile = db.prepare(
-    `INSERT INTO aw_work_file (work_id, file_name, file_type, file_size, file_path)
-     VALUES (?, ?, 'image/jpeg', 0, ?)`,
+    `INSERT INTO aw_work_file (work_id, file_name, file_type, file_size, file_path, content, token)
+     VALUES (?, ?, 'image/png', ?, '', ?, ?)`,
   )
+  const page = demoPng()
   const flow = db.prepare(
     `INSERT INTO aw_flow (assignment_id, academic_year_id, entity_id, role_id, description,
        created_at) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -136,7 +137,7 @@ export function seed(db: Database.Database) {
   const day = today()
   const now = Date.now()
   for (const s of ASSIGNMENTS) {
-    const branch = branchOf.get(s.branch) as { branch_id: number; web_url: string } | undefined
+    const branch = branchOf.get(s.branch) as { branch_id: number } | undefined
     const subject = subjectOf.get(s.classId, s.subject) as { subject_id: number } | undefined
     if (!branch || !subject) continue
     const yearId = (yearOf.get(branch.branch_id) as { academic_year_id: number }).academic_year_id
@@ -174,8 +175,7 @@ export function seed(db: Database.Database) {
           now - (i + 2) * 60_000,
         ).lastInsertRowid,
       )
-      for (const name of w.files)
-        workFile.run(workId, name, `${branch.web_url}/assignment-work/${workId}/${name}`)
+      for (const name of w.files) workFile.run(workId, name, page.length, page, newFileToken())
     }
     for (const [i, t] of (s.thread ?? []).entries()) {
       const poster = idOf(t.by)

@@ -39,11 +39,7 @@ export const shared: Area = {
         studentName: w.full_name,
         description: w.description,
         createdDate: stamp(w.created_at),
-        assignmentWorkFilePath: filesOf(
-          ctx.db,
-          'SELECT file_path FROM aw_work_file WHERE work_id = ? ORDER BY file_id',
-          w.work_id,
-        ),
+        assignmentWorkFilePath: filesOf(ctx, 'work', w.work_id),
       })),
     )
   }),
@@ -76,11 +72,7 @@ export const shared: Area = {
           fullName: f.full_name,
           description: f.description,
           createdDate: stamp(f.created_at),
-          assignmentWorkFlowFilePath: filesOf(
-            ctx.db,
-            'SELECT file_path FROM aw_flow_file WHERE flow_id = ? ORDER BY file_id',
-            f.flow_id,
-          ),
+          assignmentWorkFlowFilePath: filesOf(ctx, 'flow', f.flow_id),
         })),
     )
   }),

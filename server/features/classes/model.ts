@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { type Envelope, type OperationContext, refuse } from '../../api'
 import {
   ADMIN,
+  atOrigin,
   type Caller,
   callerOf,
   daysBetween,
@@ -126,7 +127,9 @@ export function materials(
   )
   return table(
     rows.map((m) => {
-      const docs = documents.all(m.material_id)
+      const docs = (documents.all(m.material_id) as { docFilePath: string }[]).map((d) => ({
+        docFilePath: atOrigin(ctx.origin, d.docFilePath),
+      }))
       return {
         className: m.class_name,
         sectionName: m.section_name ?? '',

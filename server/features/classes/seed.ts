@@ -1,19 +1,18 @@
 import type Database from 'better-sqlite3'
-import { addDays, today } from '../../kit'
+import { addDays, DEMO_FOLDER, today } from '../../kit'
 import { subjectId, SUBJECTS } from './model'
 
 // The demo school's chapters, materials, online classes, periods and documents.
 
 interface BranchRow {
   branch_id: number
-  web_url: string
   year_id: number
 }
 
 export function seed(db: Database.Database) {
   const branches = db
     .prepare(
-      `SELECT b.branch_id, b.web_url, y.academic_year_id AS year_id FROM branch b
+      `SELECT b.branch_id, y.academic_year_id AS year_id FROM branch b
        JOIN academic_year y ON y.branch_id = b.branch_id AND y.is_current = 1`,
     )
     .all() as BranchRow[]
@@ -72,7 +71,7 @@ export function seed(db: Database.Database) {
 
   for (const b of branches) {
     const north = b.branch_id === 1
-    const files = `${b.web_url}/files`
+    const files = DEMO_FOLDER
     // [teacher, class, section, subject no., chapter no.]
     type Place = [number, number, number | null, number, number]
     const [t1, t2] = north ? [102, 103] : [202, 203]
@@ -162,7 +161,7 @@ export function seed(db: Database.Database) {
         '10:45 AM',
         'Rational numbers: live doubt session',
         meeting(base + 1),
-        `${files}/recordings/maths-1.mp4,${files}/recordings/maths-2.mp4`,
+        `${files}/maths-recording-1.wav,${files}/maths-recording-2.wav`,
         '004217Ab',
       ],
       [
@@ -202,7 +201,7 @@ export function seed(db: Database.Database) {
         '11:40 AM',
         'Tenses revision',
         null,
-        `${files}/recordings/english-1.mp4`,
+        `${files}/english-recording-1.wav`,
         '',
       ],
     ]

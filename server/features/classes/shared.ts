@@ -1,5 +1,5 @@
 import { type Area, refuse } from '../../api'
-import { daysBetween, dayStamp, isRefusal, operation, table, timeOf } from '../../kit'
+import { atOrigin, daysBetween, dayStamp, isRefusal, operation, table, timeOf } from '../../kit'
 import { clock, joins, narrowing, periodsOf, scopeOf, sharedCaller, spanOf } from './model'
 
 // The operations of every role: chapters and the class calendars.
@@ -71,7 +71,16 @@ export const shared: Area = {
         return t ? t[0] * 60 + t[1] : 0
       }
       rows.sort((a, b) => a.day.localeCompare(b.day) || minutes(a.startTime) - minutes(b.startTime))
-      return table(rows.map(({ day, ...row }) => ({ date: dayStamp(day), ...row })))
+      return table(
+        rows.map(({ day, ...row }) => ({
+          date: dayStamp(day),
+          ...row,
+          recordingLink:
+            typeof row.recordingLink === 'string'
+              ? atOrigin(ctx.origin, row.recordingLink)
+              : row.recordingLink,
+        })),
+      )
     },
   ),
   GetClassCalendar: operation(

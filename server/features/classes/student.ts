@@ -1,5 +1,5 @@
 import type { Area } from '../../api'
-import { callerOf, isoOf, isRefusal, operation, STUDENT, table } from '../../kit'
+import { atOrigin, callerOf, isoOf, isRefusal, operation, STUDENT, table } from '../../kit'
 import { filterOf, materials, placeOf } from './model'
 
 // The student's operations: materials and documents.
@@ -48,7 +48,11 @@ export const student: Area = {
              WHERE branch_id = ? AND academic_year_id = ? AND (class_id IS NULL OR class_id = ?)
              ORDER BY document_id`,
           )
-          .all(ctx.branch.branchId, caller.year.academic_year_id, place.class_id ?? -1),
+          .all(ctx.branch.branchId, caller.year.academic_year_id, place.class_id ?? -1)
+          .map((d) => {
+            const doc = d as { documentPath: string }
+            return { ...doc, documentPath: atOrigin(ctx.origin, doc.documentPath) }
+          }),
       )
     },
   ),

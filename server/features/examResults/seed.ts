@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import { addDays, at, STUDENT, today } from '../../kit'
+import { randomBytes } from 'node:crypto'
+import { addDays, at, demoPng, STUDENT, today } from '../../kit'
 
 // The demo school's exam results and quizzes.
 
@@ -68,15 +69,18 @@ export function seed(db: Database.Database) {
   )
   const first = result.run('Well done', 21, 'Unit test: fractions and decimals', 105)
   result.run('Marks to follow', null, 'Grammar worksheet', 105)
-  if (first.changes === 1)
+  if (first.changes === 1) {
+    const sheet = demoPng()
     db.prepare(
       `INSERT INTO exam_result_document (online_exam_result_id, file_name, file_size,
-         content_type, file_path) VALUES (?, ?, ?, ?, ?)`,
+         content_type, file_path, content, token) VALUES (?, ?, ?, ?, '', ?, ?)`,
     ).run(
       first.lastInsertRowid,
-      'marked-sheet.jpg',
-      48_213,
-      'image/jpeg',
-      `https://school.example/north/uploads/online-exam-result/${first.lastInsertRowid}/marked-sheet.jpg`,
+      'marked-sheet.png',
+      sheet.length,
+      'image/png',
+      sheet,
+      randomBytes(16).toString('hex'),
     )
+  }
 }

@@ -1,3 +1,4 @@
+import { UPLOAD_LIMITS } from '../../uploads'
 import { randomBytes } from 'node:crypto'
 import {
   type Area,
@@ -320,6 +321,7 @@ export const shared: Area = {
     form: 'upload',
     keys: { onlineExamResultId: 'int', academicYearId: 'int' },
     checksApiKey: false,
+    uploadLimit: UPLOAD_LIMITS.image,
     handler: (ctx): Envelope => {
       if (isRefusal(yearOf(ctx))) return refuse(UNKNOWN_YEAR)
       const file = ctx.file
@@ -361,14 +363,15 @@ export const shared: Area = {
     handler: (ctx): Envelope | FileAnswer => {
       const row = ctx.db
         .prepare(
-          `SELECT content_type, content, token FROM exam_result_document
+          `SELECT file_name, content_type, content, token FROM exam_result_document
            WHERE online_exam_result_document_id = ?`,
         )
         .get(ctx.keys.documentId) as
-        { content_type: string; content: Buffer | null; token: string | null } | undefined
+        | { file_name: string; content_type: string; content: Buffer | null; token: string | null }
+        | undefined
       if (!row || !row.content || !row.token || row.token !== ctx.keys.token)
         return refuse('There is no such file.')
-      return { file: row.content, contentType: row.content_type }
+      return { file: row.content, contentType: row.content_type, name: row.file_name }
     },
   },
 

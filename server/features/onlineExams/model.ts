@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import { type Area, type Envelope, type OperationContext, stamp } from '../../api'
 import { at, STUDENT, timeOf } from '../../kit'
+import { UPLOAD_LIMITS } from '../../uploads'
 
 // What the online exam operations share: exam rows, their students and files, filters and uploads.
 
@@ -214,28 +215,12 @@ export const UPLOAD_REFUSED = 'The file could not be stored.'
 
 export const newToken = () => randomBytes(16).toString('hex')
 
-/**
- * The type an uploaded file is served with. Its type is the sender's word, and the file is
- * served from the app's own origin: only types that a browser shows without running anything
- * are kept; every other file (HTML, SVG, scripts, text) is served to be saved, not shown.
- */
-export function servedType(type: string) {
-  const t = type.toLowerCase().split(';')[0]!.trim()
-  const shown =
-    t === 'application/pdf' ||
-    ['image/jpeg', 'image/png', 'image/gif', 'image/webp'].includes(t) ||
-    /^(audio|video)\/[\w.+-]+$/.test(t) ||
-    t === 'application/msword' ||
-    t === 'application/vnd.ms-excel' ||
-    t.startsWith('application/vnd.openxmlformats-officedocument.')
-  return shown ? t : 'application/octet-stream'
-}
-
 /** An upload operation: no apiKey; the handler checks the record id and the year. */
 export const upload = (
   keys: Record<string, string>,
   handler: (ctx: OperationContext) => Envelope,
-) => ({ form: 'upload', keys, checksApiKey: false, handler }) as Area[string]
+  uploadLimit: number = UPLOAD_LIMITS.document,
+) => ({ form: 'upload', keys, checksApiKey: false, handler, uploadLimit }) as Area[string]
 
 // ---- the operations ----
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import { addDays, at, today } from '../../kit'
+import { addDays, at, demoPng, today } from '../../kit'
+import { newToken } from './model'
 
 // The demo school's online exams and answer sheets.
 
@@ -173,12 +174,7 @@ export function seed(db: Database.Database) {
     )
     .run('My answers to questions 1 to 10', at(day, 0, 5))
   db.prepare(
-    `INSERT INTO online_exam_work_file (online_exam_work_id, file_name, content_type, file_path)
-     VALUES (?, ?, ?, ?)`,
-  ).run(
-    work.lastInsertRowid,
-    'answers-page-1.jpg',
-    'image/jpeg',
-    `https://school.example/north/uploads/online-exam-work/${work.lastInsertRowid}/answers-page-1.jpg`,
-  )
+    `INSERT INTO online_exam_work_file (online_exam_work_id, file_name, content_type, file_path,
+       content, token) VALUES (?, ?, ?, '', ?, ?)`,
+  ).run(work.lastInsertRowid, 'answers-page-1.png', 'image/png', demoPng(), newToken())
 }

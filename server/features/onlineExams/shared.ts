@@ -6,7 +6,6 @@ import {
   fileAddress,
   type FileRow,
   get,
-  servedType,
   studentPlace,
   UNKNOWN_EXAM,
 } from './model'
@@ -33,12 +32,16 @@ export const shared: Area = {
     handler: (ctx): Envelope | FileAnswer => {
       const tableName = ctx.keys.kind === 'work' ? 'online_exam_work_file' : 'online_exam_file'
       const row = ctx.db
-        .prepare(`SELECT content_type, content, token FROM ${tableName} WHERE file_id = ?`)
+        .prepare(
+          `SELECT file_name, content_type, content, token FROM ${tableName} WHERE file_id = ?`,
+        )
         .get(ctx.keys.fileId) as
-        { content_type: string; content: Buffer | null; token: string | null } | undefined
+        | { file_name: string; content_type: string; content: Buffer | null; token: string | null }
+        | undefined
       if (!row || !row.content || !row.token || row.token !== ctx.keys.token)
         return refuse('There is no such file.')
-      return { file: row.content, contentType: servedType(row.content_type) }
+      // served by the one rule of served files
+      return { file: row.content, contentType: row.content_type, name: row.file_name }
     },
   },
   GetOnlineExamStudent: get(

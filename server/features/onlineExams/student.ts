@@ -14,36 +14,41 @@ import {
   upload,
   UPLOAD_REFUSED,
 } from './model'
+import { UPLOAD_LIMITS } from '../../uploads'
 
 // The student's operations: the exam list, the answer sheet and its files.
 
 export const student: Area = {
-  UploadOnlineExamWorkFiles: upload({ onlineExamWorkId: 'int', academicYearId: 'int' }, (ctx) => {
-    const file = ctx.file
-    if (!file) return refuse('No file was sent.')
-    const work = ctx.db
-      .prepare(
-        `SELECT w.online_exam_work_id AS id FROM online_exam_work w
+  UploadOnlineExamWorkFiles: upload(
+    { onlineExamWorkId: 'int', academicYearId: 'int' },
+    (ctx) => {
+      const file = ctx.file
+      if (!file) return refuse('No file was sent.')
+      const work = ctx.db
+        .prepare(
+          `SELECT w.online_exam_work_id AS id FROM online_exam_work w
            JOIN online_exam e ON e.online_exam_id = w.online_exam_id
            WHERE w.online_exam_work_id = ? AND w.academic_year_id = ? AND e.branch_id = ?`,
-      )
-      .get(ctx.keys.onlineExamWorkId, ctx.keys.academicYearId, ctx.branch.branchId) as
-      { id: number } | undefined
-    if (!work) return refuse(UPLOAD_REFUSED)
-    const info = ctx.db
-      .prepare(
-        `INSERT INTO online_exam_work_file (online_exam_work_id, file_name, content_type,
+        )
+        .get(ctx.keys.onlineExamWorkId, ctx.keys.academicYearId, ctx.branch.branchId) as
+        { id: number } | undefined
+      if (!work) return refuse(UPLOAD_REFUSED)
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO online_exam_work_file (online_exam_work_id, file_name, content_type,
              file_path, content, token) VALUES (?, ?, ?, '', ?, ?)`,
-      )
-      .run(
-        work.id,
-        file.name || 'file',
-        file.type || 'application/octet-stream',
-        file.bytes,
-        newToken(),
-      )
-    return ok(Number(info.lastInsertRowid), 'Answer Sheet has been uploaded Successfully')
-  }),
+        )
+        .run(
+          work.id,
+          file.name || 'file',
+          file.type || 'application/octet-stream',
+          file.bytes,
+          newToken(),
+        )
+      return ok(Number(info.lastInsertRowid), 'Answer Sheet has been uploaded Successfully')
+    },
+    UPLOAD_LIMITS.image,
+  ),
   GetOnlineExams: get(
     {
       apiKey: 'text',
