@@ -39,6 +39,7 @@ export default tseslint.config(
   // the test helpers may import whatever they test.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/env.d.ts'],
     plugins: { boundaries },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
@@ -57,6 +58,8 @@ export default tseslint.config(
       'boundaries/files': [{ pattern: 'src/**/*.test.ts', category: 'test' }],
     },
     rules: {
+      // A new folder under src/ must first be given its place in the layers above.
+      'boundaries/no-unknown-files': 'error',
       'boundaries/dependencies': [
         'error',
         {
