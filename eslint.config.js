@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import boundaries from 'eslint-plugin-boundaries'
 
 export default tseslint.config(
   {
@@ -32,6 +33,88 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  // One direction for imports inside src/: platform <- foundation <- kits <- features <- app.
+  // A feature never imports another feature; what two of them need lives in a kit. Tests and
+  // the test helpers may import whatever they test.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/env.d.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.vue', '.js'] } },
+      'boundaries/elements': [
+        { type: 'platform', pattern: 'src/platform' },
+        { type: 'foundation', pattern: 'src/(shell|images|styles)' },
+        { type: 'kit', pattern: 'src/(lists|uploads|documents|calendar)', capture: ['name'] },
+        {
+          type: 'feature',
+          pattern: 'src/(account|attendance|coursework|messaging|examinations|fees)',
+          capture: ['name'],
+        },
+        { type: 'app', pattern: 'src/app' },
+        { type: 'testing', pattern: 'src/testing' },
+      ],
+      'boundaries/files': [{ pattern: 'src/**/*.test.ts', category: 'test' }],
+    },
+    rules: {
+      // A new folder under src/ must first be given its place in the layers above.
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            {
+              from: { element: { type: 'platform' } },
+              allow: { to: { element: { type: 'platform' } } },
+            },
+            {
+              from: { element: { type: 'foundation' } },
+              allow: { to: { element: { types: ['foundation', 'platform'] } } },
+            },
+            {
+              from: { element: { type: 'kit' } },
+              allow: [
+                { to: { element: { types: ['foundation', 'platform'] } } },
+                {
+                  to: {
+                    element: {
+                      type: 'kit',
+                      captured: { name: '{{ from.element.captured.name }}' },
+                    },
+                  },
+                },
+              ],
+            },
+            // The document download asks for the device's file permissions as the upload area does.
+            {
+              from: { element: { type: 'kit', captured: { name: 'documents' } } },
+              allow: { to: { element: { type: 'kit', captured: { name: 'uploads' } } } },
+            },
+            {
+              from: { element: { type: 'feature' } },
+              allow: [
+                { to: { element: { types: ['kit', 'foundation', 'platform'] } } },
+                {
+                  to: {
+                    element: {
+                      type: 'feature',
+                      captured: { name: '{{ from.element.captured.name }}' },
+                    },
+                  },
+                },
+              ],
+            },
+            {
+              from: { element: { types: ['app', 'testing'] } },
+              allow: { to: { element: { type: '*' } } },
+            },
+            { from: { file: { categories: 'test' } }, allow: { to: { element: { type: '*' } } } },
+          ],
+        },
       ],
     },
   },

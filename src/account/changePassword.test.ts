@@ -8,14 +8,17 @@ import {
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { FAIL, fakeApi, fakePlatform } from '../testing/fakeApi'
 import type { FakePlatform } from '../platform/fake'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let moves: string[]
 
 function signedIn(roleName = 'Student') {
-  device.storage.setItem('user', JSON.stringify({ entityId: 106, roleId: 5, roleName }))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem('school', JSON.stringify({ appKey: 'gv-north-key' }))
+  signedInSession(device, {
+    user: { entityId: 106, roleId: 5, roleName },
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-north-key' },
+  })
 }
 
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { type Router } from 'vue-router'
 import type { FakePlatform } from '../platform/fake'
 import { FAIL, fakeApi, fakePlatform, raw, settle } from '../testing/fakeApi'
 import { adminDashboardController } from './admin/adminDashboardController'
@@ -10,19 +9,15 @@ import { alertuserDashboardController } from './alertuser/alertuserDashboardCont
 import AlertuserDashboard from './alertuser/dashboard.vue'
 import { shellComponents } from '../shell/components'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
-import { createAppRouter } from '../app/router'
 import { studentDashboardController } from './student/studentDashboardController'
 import { teacherDashboardController } from './teacher/teacherDashboardController'
+import { stubRouter } from '../testing/router'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let router: Router
 
-const Stub = defineComponent({ render: () => h(RouterView) })
 const shown = () => router.currentRoute.value.name ?? null
-
-function store(key: string, value: unknown) {
-  device.storage.setItem(key, JSON.stringify(value))
-}
 
 function signIn(
   roleName: string,
@@ -32,11 +27,13 @@ function signIn(
     user = {} as Record<string, unknown>,
   } = {},
 ) {
-  store('user', { entityId: 7, roleId: 2, roleName, phoneNumber: '9800000107', ...user })
-  store('academicYear', { academicYearId: 3 })
-  store('school', { appKey: 'KEY', schoolModules })
-  store('generalSetting', {})
-  store('userscreen', userscreen)
+  signedInSession(device, {
+    user: { entityId: 7, roleId: 2, roleName, phoneNumber: '9800000107', ...user },
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'KEY', schoolModules },
+    generalSetting: {},
+    userscreen,
+  })
 }
 
 /** A permitted-screen list whose dashboard entry grants the actions. */
@@ -65,12 +62,7 @@ const ok = (data: unknown) => ({ status: true, message: '', data })
 
 beforeEach(async () => {
   device = fakePlatform(true)
-  router = createAppRouter(createMemoryHistory(), {
-    frame: Stub,
-    member: Stub,
-    placeholder: Stub,
-    pages: {},
-  })
+  router = stubRouter()
   await router.push('/member/branch')
 })
 

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { type Router } from 'vue-router'
 import { createBrowserPlatform } from '../platform/browser'
 import { FakePlatform } from '../platform/fake'
 import { usePlatform } from '../platform'
 import { adminScreenController } from './admin/adminScreenController'
 import { alertuserScreenController } from './alertuser/alertuserScreenController'
-import { createAppRouter, type RouteOptions } from '../app/router'
+import { type RouteOptions } from '../app/router'
 import { studentScreenController } from './student/studentScreenController'
 import { teacherScreenController } from './teacher/teacherScreenController'
+import { stubRouter } from '../testing/router'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let router: Router
@@ -26,22 +27,16 @@ function store(key: string, value: unknown) {
 }
 
 function signIn(role: Role, userscreen: unknown, general: Record<string, unknown> = {}) {
-  store('user', { entityId: 7, roleId: 1, roleName: role })
-  store('academicYear', { academicYearId: 3 })
-  store('school', { appKey: 'KEY', schoolModules: [], siteUrl: 'https://school.example/' })
-  store('generalSetting', { gateWayUrl: 'https://pay.example/', ...general })
-  store('userscreen', userscreen)
+  signedInSession(device, {
+    user: { entityId: 7, roleId: 1, roleName: role },
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'KEY', schoolModules: [], siteUrl: 'https://school.example/' },
+    generalSetting: { gateWayUrl: 'https://pay.example/', ...general },
+    userscreen,
+  })
 }
 
-const Stub = defineComponent({ render: () => h(RouterView) })
-const makeRouter = (options: RouteOptions = {}) =>
-  createAppRouter(createMemoryHistory(), {
-    frame: Stub,
-    member: Stub,
-    placeholder: Stub,
-    pages: {},
-    ...options,
-  })
+const makeRouter = (options: RouteOptions = {}) => stubRouter(options)
 const shown = () => router.currentRoute.value.name ?? null
 
 const build = (role: Role) => controllers[role](router)

@@ -5,6 +5,7 @@ import { studentSettingController } from './student/studentSettingController'
 import { teacherSettingController } from './teacher/teacherSettingController'
 import { FAIL, fakeApi, fakePlatform, type SentRequest } from '../testing/fakeApi'
 import type { FakePlatform } from '../platform/fake'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
@@ -21,9 +22,11 @@ const roles = {
 type Role = keyof typeof roles
 
 function open(role: Role) {
-  device.storage.setItem('user', JSON.stringify(roles[role].user))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem('school', JSON.stringify({ appKey: 'gv-north-key' }))
+  signedInSession(device, {
+    user: roles[role].user,
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-north-key' },
+  })
   const scope = effectScope()
   const c = scope.run(() => roles[role].build())!
   return { ...c, leave: () => scope.stop() }

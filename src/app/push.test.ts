@@ -1,7 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { type Router } from 'vue-router'
 import {
   appController,
   broadcastBranchChanged,
@@ -12,12 +11,11 @@ import {
 } from '../shell/appController'
 import { stateParam } from '../shell/navigation'
 import { CONNECTIVITY_MESSAGE, ERROR_COLOUR, SUCCESS_COLOUR } from '../shell/notices'
-import { createAppRouter } from './router'
 import { settings } from '../shell/settings'
 import { FAIL, fakeApi, fakePlatform, type FakeAnswer } from '../testing/fakeApi'
 import type { FakePlatform } from '../platform/fake'
-
-const Stub = defineComponent({ setup: () => () => h('div') })
+import { stubRouter } from '../testing/router'
+import { signedInSession } from '../testing/session'
 
 const user = { entityId: 7, roleId: 5, roleName: 'Student', fullName: 'Asha' }
 const report = (messageId: string) => ({
@@ -33,21 +31,18 @@ let warn: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   device = fakePlatform(true)
-  router = createAppRouter(createMemoryHistory(), {
-    frame: Stub,
-    member: Stub,
-    placeholder: Stub,
-    pages: {},
-  })
+  router = stubRouter()
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 
 function signedIn(phoneNumber?: string) {
-  device.storage.setItem('user', JSON.stringify(user))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 3 }))
-  device.storage.setItem('school', JSON.stringify({ appKey: 'school-key' }))
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'school-key' },
+  })
   if (phoneNumber) device.storage.setItem('phoneNumber', phoneNumber)
 }
 

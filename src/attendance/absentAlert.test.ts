@@ -7,6 +7,7 @@ import { adminSendAbsentAlertController } from './admin/adminSendAbsentAlertCont
 import { sendAbsentAlertController } from './teacher/sendAbsentAlertController'
 import { ALERTED, ALERTED_AND_SAVED, type AbsentAlertController } from './absentAlert'
 import { cellText } from '../lists/reportTable'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 const shown = () => device.shown
@@ -19,13 +20,12 @@ const BOTH_SCREENS = [
 ]
 
 function signedIn(user: object, userscreen: unknown = BOTH_SCREENS) {
-  device.storage.setItem('user', JSON.stringify(user))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem(
-    'school',
-    JSON.stringify({ appKey: 'gv-key', isSectionApplicable: true, schoolModules: [1] }),
-  )
-  device.storage.setItem('userscreen', JSON.stringify(userscreen))
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-key', isSectionApplicable: true, schoolModules: [1] },
+    userscreen,
+  })
 }
 
 const students = [

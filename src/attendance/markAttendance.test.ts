@@ -8,6 +8,7 @@ import { teacherMarkAttendanceController } from './teacher/teacherMarkAttendance
 import { MARKED, MARKED_WITH_ALERT, type MarkAttendanceController } from './markAttendance'
 import { cellText } from '../lists/reportTable'
 import { formatDate } from '../shell/dates'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 const toasts = () => device.toasts.map((t) => t.message)
@@ -27,13 +28,12 @@ function signedIn(
     userscreen = SCREENS_17 as unknown,
   }: { sections?: boolean; userscreen?: unknown } = {},
 ) {
-  device.storage.setItem('user', JSON.stringify(user))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem(
-    'school',
-    JSON.stringify({ appKey: 'gv-key', isSectionApplicable: sections, schoolModules: [1] }),
-  )
-  device.storage.setItem('userscreen', JSON.stringify(userscreen))
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-key', isSectionApplicable: sections, schoolModules: [1] },
+    userscreen,
+  })
 }
 
 const people = [

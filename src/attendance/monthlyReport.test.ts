@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, effectScope, h, type EffectScope } from 'vue'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { effectScope, type EffectScope } from 'vue'
+import { type Router } from 'vue-router'
 import type { FakePlatform } from '../platform/fake'
-import { createAppRouter } from '../app/router'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { settings } from '../shell/settings'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
@@ -13,6 +12,8 @@ import { cellText } from '../lists/reportTable'
 import { studentsAttendanceMonthlyReportController } from './student/studentsAttendanceMonthlyReportController'
 import { teacherAttendanceMonthlyReportController } from './teacher/teacherAttendanceMonthlyReportController'
 import { teacherStudentAttendanceMonthlyReportController } from './teacher/teacherStudentAttendanceMonthlyReportController'
+import { stubRouter } from '../testing/router'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let router: Router
@@ -20,13 +21,12 @@ let scope: EffectScope
 const toasts = () => device.toasts.map((t) => t.message)
 
 function signIn(roleName: string, school: Record<string, unknown> = {}) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', { entityId: 7, roleId: 5, roleName })
-  store('academicYear', { academicYearId: 3 })
-  store('school', { appKey: 'KEY', isSectionApplicable: true, ...school })
+  signedInSession(device, {
+    user: { entityId: 7, roleId: 5, roleName },
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'KEY', isSectionApplicable: true, ...school },
+  })
 }
-
-const Stub = defineComponent({ render: () => h(RouterView) })
 
 /** Builds a screen's controller the way its page does, inside a scope the test can end. */
 function open<T>(build: () => T): T {
@@ -65,12 +65,7 @@ beforeEach(() => {
   // 10 March 2026, in the tests' time zone.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 10, 9, 30))
-  router = createAppRouter(createMemoryHistory(), {
-    frame: Stub,
-    member: Stub,
-    placeholder: Stub,
-    pages: {},
-  })
+  router = stubRouter()
 })
 
 afterEach(() => {

@@ -10,6 +10,7 @@ import { adminStudentDetailController } from './admin/adminStudentDetailControll
 import { employeeDetailController } from './admin/employeeDetailController'
 import PersonDetail from './PersonDetail.vue'
 import { studentDetailController } from './teacher/studentDetailController'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 const toasts = () => device.toasts.map((t) => t.message)
@@ -71,15 +72,11 @@ const pairs = (tab: ProfileTab) =>
 
 beforeEach(() => {
   device = fakePlatform(true)
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', {
-    entityId: 101,
-    roleId: 1,
-    roleName: 'Admin',
-    photoPath: 'http://school.test/me.jpg',
+  signedInSession(device, {
+    user: { entityId: 101, roleId: 1, roleName: 'Admin', photoPath: 'http://school.test/me.jpg' },
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'gv-north-key' },
   })
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'gv-north-key' })
 })
 
 const build = <T>(make: () => T) => effectScope().run(make)!

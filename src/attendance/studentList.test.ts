@@ -7,15 +7,17 @@ import { adminStudentListController } from './admin/adminStudentListController'
 import type { StudentRow } from './api/people'
 import { cellText } from '../lists/reportTable'
 import { studentListController } from './teacher/studentListController'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 const toasts = () => device.toasts.map((t) => t.message)
 
 function signIn(isSectionApplicable: boolean) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', { entityId: 101, roleId: 1, roleName: 'Admin' })
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'gv-north-key', isSectionApplicable })
+  signedInSession(device, {
+    user: { entityId: 101, roleId: 1, roleName: 'Admin' },
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'gv-north-key', isSectionApplicable },
+  })
 }
 
 const GROUPS = { status: true, data: [{ groupId: 51, groupName: 'House Blue' }] }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, effectScope, h, type EffectScope } from 'vue'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { effectScope, type EffectScope } from 'vue'
+import { type Router } from 'vue-router'
 import type { FakePlatform } from '../platform/fake'
-import { createAppRouter } from '../app/router'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
 import { cellText } from '../lists/reportTable'
@@ -17,18 +16,19 @@ import {
   resourceLines,
 } from './assignmentRows'
 import type { AssignmentRow } from './api/assignmentWork'
-
-const Stub = defineComponent({ render: () => h('div') })
+import { stubRouter } from '../testing/router'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let router: Router
 let scope: EffectScope | undefined
 
 function signedIn(user: Record<string, unknown>, isSectionApplicable = true) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', user)
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'KEY', isSectionApplicable })
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'KEY', isSectionApplicable },
+  })
 }
 
 const TEACHER = { entityId: 102, roleId: 2, roleName: 'Teacher', fullName: 'Rohan Deshpande' }
@@ -61,12 +61,7 @@ beforeEach(() => {
   device = fakePlatform()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2027, 0, 3, 9, 30))
-  router = createAppRouter(createMemoryHistory(), {
-    frame: Stub,
-    member: Stub,
-    placeholder: Stub,
-    pages: {},
-  })
+  router = stubRouter()
 })
 
 afterEach(() => {

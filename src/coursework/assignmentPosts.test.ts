@@ -10,15 +10,17 @@ import { uploadAssignmentWorkController } from './student/uploadAssignmentWorkCo
 import { uploadAssignmentWorkFlowController } from './student/uploadAssignmentWorkFlowController'
 import { teacherUploadAssignmentWorkFlowController } from './teacher/teacherUploadAssignmentWorkFlowController'
 import { teacherViewAssignmentWorkController } from './teacher/teacherViewAssignmentWorkController'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let scope: EffectScope | undefined
 
 function signedIn(user: Record<string, unknown>) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', user)
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'KEY', isSectionApplicable: true })
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'KEY', isSectionApplicable: true },
+  })
 }
 
 const STUDENT = { entityId: 105, roleId: 5, roleName: 'Student', classId: 12, sectionId: 121 }

@@ -7,6 +7,7 @@ import { fakeUploads } from '../testing/fakeUploads'
 import { adminUploadAssignmentController } from './admin/adminUploadAssignmentController'
 import { uploadAssignmentController } from './teacher/uploadAssignmentController'
 import { ASSIGNMENT_CREATED, FAILURE_TEXT, FILES_STORED, savedId } from './uploadAssignment'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let scope: EffectScope | undefined
@@ -16,10 +17,11 @@ const TEACHER = { entityId: 102, roleId: 2, roleName: 'Teacher' }
 const ADMIN = { entityId: 101, roleId: 1, roleName: 'Admin' }
 
 function signedIn(user: Record<string, unknown>, isSectionApplicable: boolean) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', user)
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'KEY', isSectionApplicable })
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'KEY', isSectionApplicable },
+  })
 }
 
 const list = (data: unknown[]) => ({ status: true, data })

@@ -7,13 +7,16 @@ import { adminMarkEntryController } from './admin/adminMarkEntryController'
 import { teacherMarkEntryController } from './teacher/teacherMarkEntryController'
 import { teacherCurricularMarkEntryController } from './teacher/teacherCurricularMarkEntryController'
 import { adminAssignRemarkController } from './admin/adminAssignRemarkController'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
 function signedIn(isSectionApplicable: boolean, user = { entityId: 21, roleId: 2 }) {
-  device.storage.setItem('user', JSON.stringify({ ...user, roleName: 'Teacher' }))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem('school', JSON.stringify({ appKey: 'gv-key', isSectionApplicable }))
+  signedInSession(device, {
+    user: { ...user, roleName: 'Teacher' },
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-key', isSectionApplicable },
+  })
 }
 
 const ok = (data: unknown) => ({ status: true, message: '', data })

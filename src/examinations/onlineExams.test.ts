@@ -25,6 +25,7 @@ import {
 } from './onlineExamCells'
 import { examFor } from './staffOnlineExams'
 import { EXAM_CREATED, FILES_STORED, NO_PAPER, queryStudents } from './uploadOnlineExam'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 let scope: EffectScope | undefined
@@ -37,10 +38,12 @@ const STUDENT = { entityId: 105, roleId: 5, roleName: 'Student', classId: 12, se
 
 const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
 function signedIn(user: Record<string, unknown>, isSectionApplicable = true) {
-  store('user', user)
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'KEY', isSectionApplicable })
-  store('userscreen', [])
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'KEY', isSectionApplicable },
+    userscreen: [],
+  })
 }
 
 const list = (data: unknown[]) => ({ status: true, data, recordsTotal: data.length })

@@ -12,15 +12,17 @@ import {
   teacherResultEntrySpec,
   resultEntryController,
 } from './resultEntry'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
 beforeEach(() => {
   device = fakePlatform(false)
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', { entityId: 102, roleId: 2, roleName: 'Teacher', fullName: 'Rohan' })
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'KEY' })
+  signedInSession(device, {
+    user: { entityId: 102, roleId: 2, roleName: 'Teacher', fullName: 'Rohan' },
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'KEY' },
+  })
 })
 afterEach(() => vi.restoreAllMocks())
 

@@ -8,16 +8,18 @@ import { feeStructureController } from './student/feeStructureController'
 import { feeDetailController } from './student/feeDetailController'
 import { feepaymentSummaryController } from './admin/feepaymentSummaryController'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
 function signedIn(gateWayUrl: string | null = 'https://pay.school.test/pay') {
   device = fakePlatform(true)
-  const s = device.storage
-  s.setItem('user', JSON.stringify({ entityId: 105, roleId: 5, roleName: 'Student', classId: 12 }))
-  s.setItem('academicYear', JSON.stringify({ academicYearId: 3 }))
-  s.setItem('school', JSON.stringify({ appKey: 'k&1' }))
-  s.setItem('generalSetting', JSON.stringify({ gateWayUrl }))
+  signedInSession(device, {
+    user: { entityId: 105, roleId: 5, roleName: 'Student', classId: 12 },
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'k&1' },
+    generalSetting: { gateWayUrl },
+  })
 }
 
 const built = <T>(make: () => T) => effectScope().run(make)!

@@ -8,17 +8,17 @@ import { alertuserAlertReportController } from './alertuser/alertuserAlertReport
 import { studentAlertReportController } from './student/studentAlertReportController'
 import { teacherAlertReportController } from './teacher/teacherAlertReportController'
 import type { AlertTableRow } from './alertReport'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
 function signedIn(user: object, isSectionApplicable = true, userscreen: unknown[] = []) {
-  device.storage.setItem('user', JSON.stringify(user))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem(
-    'school',
-    JSON.stringify({ appKey: 'gv-key', isSectionApplicable, schoolModules: [1] }),
-  )
-  device.storage.setItem('userscreen', JSON.stringify(userscreen))
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-key', isSectionApplicable, schoolModules: [1] },
+    userscreen,
+  })
 }
 
 const ok = (data: unknown) => ({ status: true, message: '', data, recordsTotal: 1 })

@@ -7,6 +7,7 @@ import { adminHelpRequestController } from './admin/adminHelpRequestController'
 import { alertuserHelpRequestController } from './alertuser/alertuserHelpRequestController'
 import { studentHelpRequestController } from './student/studentHelpRequestController'
 import { teacherHelpRequestController } from './teacher/teacherHelpRequestController'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
@@ -18,10 +19,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function signedIn(user: object) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', user)
-  store('academicYear', { academicYearId: 3 })
-  store('school', { appKey: 'KEY' })
+  signedInSession(device, { user, academicYear: { academicYearId: 3 }, school: { appKey: 'KEY' } })
 }
 
 function open<S>(build: () => S) {

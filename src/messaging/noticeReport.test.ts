@@ -8,14 +8,16 @@ import { studentNoticeController } from './student/studentNoticeController'
 import { teacherNoticeReportController } from './teacher/teacherNoticeReportController'
 import { fileAddress } from './noticeFile'
 import { groupText } from './noticeReport'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
 function signedIn(user: object, isSectionApplicable = true) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', user)
-  store('academicYear', { academicYearId: 3 })
-  store('school', { appKey: 'KEY', isSectionApplicable })
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'KEY', isSectionApplicable },
+  })
 }
 
 beforeEach(() => {

@@ -13,18 +13,18 @@ import {
   type UserTableRow,
 } from './recipientPicker'
 import { ALERT_SENT, type SendAlertController } from './sendAlert'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 const ADMIN = { entityId: 1, roleId: 1, roleName: 'Admin', phoneNumber: '98' }
 const TEACHER = { entityId: 21, roleId: 2, roleName: 'Teacher', phoneNumber: '97' }
 
 function signedIn(user: object, isSectionApplicable = true) {
-  device.storage.setItem('user', JSON.stringify(user))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem(
-    'school',
-    JSON.stringify({ appKey: 'gv-key', isSectionApplicable, schoolModules: [1] }),
-  )
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-key', isSectionApplicable, schoolModules: [1] },
+  })
 }
 
 const ok = (data: unknown) => ({ status: true, message: '', data })

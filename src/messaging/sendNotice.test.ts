@@ -12,15 +12,18 @@ import {
   NOTICE_SENT,
   type SendNoticeController,
 } from './sendNotice'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 const ADMIN = { entityId: 1, roleId: 1, roleName: 'Admin' }
 const TEACHER = { entityId: 21, roleId: 2, roleName: 'Teacher' }
 
 function signedIn(user: object) {
-  device.storage.setItem('user', JSON.stringify(user))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 12 }))
-  device.storage.setItem('school', JSON.stringify({ appKey: 'gv-key', isSectionApplicable: true }))
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 12 },
+    school: { appKey: 'gv-key', isSectionApplicable: true },
+  })
 }
 
 const ok = (data: unknown) => ({ status: true, message: '', data })

@@ -7,26 +7,28 @@ import { CONNECTIVITY_MESSAGE } from './notices'
 import { DEFAULT_PICTURE, photoAddress, type ProfileTab } from './profiles'
 import { studentProfileController } from '../account/student/studentProfileController'
 import { teacherProfileController } from '../account/teacher/teacherProfileController'
+import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
 
 const PHOTO = 'http://school.test/photos/7.svg'
 
 function signIn(roleName: string, user: Record<string, unknown> = {}) {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', {
-    entityId: 7,
-    roleId: 5,
-    roleName,
-    fullName: 'Aarav Mahesh Shinde',
-    firstName: 'Aarav',
-    photoPath: PHOTO,
-    phoneNumber: '9800000105',
-    altPhoneNumber: '9800000195',
-    ...user,
+  signedInSession(device, {
+    user: {
+      entityId: 7,
+      roleId: 5,
+      roleName,
+      fullName: 'Aarav Mahesh Shinde',
+      firstName: 'Aarav',
+      photoPath: PHOTO,
+      phoneNumber: '9800000105',
+      altPhoneNumber: '9800000195',
+      ...user,
+    },
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'KEY' },
   })
-  store('academicYear', { academicYearId: 3 })
-  store('school', { appKey: 'KEY' })
 }
 
 /** 5 March 2021, 14:07 in the tests' time zone (Asia/Kolkata). */

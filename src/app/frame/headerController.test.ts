@@ -1,24 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { type Router } from 'vue-router'
 import type { FakePlatform } from '../../platform/fake'
 import { onBranchChanged } from '../../shell/appController'
 import { rootViewKey } from '../../shell/navigation'
 import { CONNECTIVITY_MESSAGE } from '../../shell/notices'
-import { createAppRouter } from '../router'
 import { FAIL, fakeApi, fakePlatform, raw, settle, TEST_API } from '../../testing/fakeApi'
 import { headerController, photoAddress } from './headerController'
+import { stubRouter } from '../../testing/router'
+import { signedInSession } from '../../testing/session'
 
 const DEFAULT_API = 'http://default.test/api/'
 
 let device: FakePlatform
 let router: Router
-
-const Stub = defineComponent({ render: () => h(RouterView) })
-
-function store(key: string, value: unknown) {
-  device.storage.setItem(key, JSON.stringify(value))
-}
 
 const USER = {
   entityId: 101,
@@ -31,11 +25,13 @@ const USER = {
 }
 
 function signIn(user: Record<string, unknown> = USER) {
-  store('user', user)
-  store('academicYear', { academicYearId: 2, academicYearName: '2026-2027' })
-  store('school', { appKey: 'KEY', schoolName: 'Green Valley', schoolModules: [1] })
-  store('generalSetting', { gateWayUrl: '' })
-  store('userscreen', [{ moduleId: 1, screenId: 130, selectedActions: '' }])
+  signedInSession(device, {
+    user,
+    academicYear: { academicYearId: 2, academicYearName: '2026-2027' },
+    school: { appKey: 'KEY', schoolName: 'Green Valley', schoolModules: [1] },
+    generalSetting: { gateWayUrl: '' },
+    userscreen: [{ moduleId: 1, screenId: 130, selectedActions: '' }],
+  })
 }
 
 const YEARS = {
@@ -69,12 +65,7 @@ const storedKeys = () => Object.fromEntries(device.storage.map)
 
 beforeEach(async () => {
   device = fakePlatform(true)
-  router = createAppRouter(createMemoryHistory(), {
-    frame: Stub,
-    member: Stub,
-    placeholder: Stub,
-    pages: {},
-  })
+  router = stubRouter()
   await router.push({ name: 'app.admin.dashboard' })
 })
 

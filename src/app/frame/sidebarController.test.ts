@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, RouterView, type Router } from 'vue-router'
+import { type Router } from 'vue-router'
 import type { FakePlatform } from '../../platform/fake'
 import { onBranchChanged } from '../../shell/appController'
 import { stateParam } from '../../shell/navigation'
 import { CONNECTIVITY_MESSAGE } from '../../shell/notices'
-import { createAppRouter } from '../router'
 import { FAIL, fakeApi, fakePlatform } from '../../testing/fakeApi'
 import { sidebarController, type MenuItem } from './sidebarController'
+import { stubRouter } from '../../testing/router'
+import { signedInSession } from '../../testing/session'
 
 let device: FakePlatform
 let router: Router
-
-const Stub = defineComponent({ render: () => h(RouterView) })
 
 function store(key: string, value: unknown) {
   device.storage.setItem(key, JSON.stringify(value))
@@ -28,10 +26,12 @@ const USERS: Record<Role, { roleId: number | string; roleName: string }> = {
 }
 
 function signIn(role: Role, userscreen: unknown = []) {
-  store('user', { entityId: 105, ...USERS[role], fullName: 'Aarav Shinde', classId: 12 })
-  store('academicYear', { academicYearId: 2, academicYearName: '2026-2027' })
-  store('school', { appKey: 'KEY', schoolModules: [], siteUrl: 'https://school.example/north' })
-  store('userscreen', userscreen)
+  signedInSession(device, {
+    user: { entityId: 105, ...USERS[role], fullName: 'Aarav Shinde', classId: 12 },
+    academicYear: { academicYearId: 2, academicYearName: '2026-2027' },
+    school: { appKey: 'KEY', schoolModules: [], siteUrl: 'https://school.example/north' },
+    userscreen,
+  })
 }
 
 const branches = (...names: string[]) => ({
@@ -59,12 +59,7 @@ const screens = (...ids: number[]) => ids.map((screenId) => ({ moduleId: 0, scre
 
 beforeEach(async () => {
   device = fakePlatform(true)
-  router = createAppRouter(createMemoryHistory(), {
-    frame: Stub,
-    member: Stub,
-    placeholder: Stub,
-    pages: {},
-  })
+  router = stubRouter()
   await router.push({ name: 'app.admin.dashboard' })
 })
 

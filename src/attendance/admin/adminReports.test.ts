@@ -12,6 +12,7 @@ import { adminAttendanceInOutDiscrepancyReportController } from './adminAttendan
 import { adminAttendanceInOutReportController } from './adminAttendanceInOutReportController'
 import { adminAttendanceReportController } from './adminAttendanceReportController'
 import { adminHolidayCalendarController } from './adminHolidayCalendarController'
+import { signedInSession } from '../../testing/session'
 
 const TODAY = '14/05/2026'
 const HOME = 'app.admin.attendance.attendanceReport'
@@ -202,12 +203,11 @@ const lists = {
 }
 
 function open<S extends Screen>(screen: S, sections = true) {
-  device.storage.setItem('user', JSON.stringify({ entityId: 101, roleId: 1, roleName: 'Admin' }))
-  device.storage.setItem('academicYear', JSON.stringify({ academicYearId: 2 }))
-  device.storage.setItem(
-    'school',
-    JSON.stringify({ appKey: 'gv-north-key', isSectionApplicable: sections }),
-  )
+  signedInSession(device, {
+    user: { entityId: 101, roleId: 1, roleName: 'Admin' },
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'gv-north-key', isSectionApplicable: sections },
+  })
   const scope = effectScope()
   return scope.run(() => screens[screen].build())! as ReturnType<(typeof screens)[S]['build']>
 }

@@ -11,6 +11,7 @@ import {
 } from '../../testing/fakeApi'
 import { cellText } from '../../lists/reportTable'
 import { employeeListController } from './employeeListController'
+import { signedInSession } from '../../testing/session'
 
 let device: FakePlatform
 const toasts = () => device.toasts.map((t) => t.message)
@@ -55,10 +56,11 @@ const bodies = (api: ReturnType<typeof fakeApi>, operation: string) =>
 
 beforeEach(() => {
   device = fakePlatform(true)
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', { entityId: 101, roleId: 1, roleName: 'Admin' })
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'gv-north-key', isSectionApplicable: true })
+  signedInSession(device, {
+    user: { entityId: 101, roleId: 1, roleName: 'Admin' },
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'gv-north-key', isSectionApplicable: true },
+  })
 })
 
 describe('employee list', () => {

@@ -9,6 +9,7 @@ import { FAIL, fakeApi, fakePlatform, type FakeAnswer } from '../../testing/fake
 import { cellText } from '../../lists/reportTable'
 import { machineDetailController, MACHINE_PICTURE, mediumDate } from './machineDetailController'
 import { machineListController } from './machineListController'
+import { signedInSession } from '../../testing/session'
 
 let device: FakePlatform
 const toasts = () => device.toasts.map((t) => t.message)
@@ -32,10 +33,11 @@ const MACHINE = {
 
 beforeEach(() => {
   device = fakePlatform(true)
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', { entityId: 101, roleId: 1, roleName: 'Admin' })
-  store('academicYear', { academicYearId: 2 })
-  store('school', { appKey: 'gv-north-key' })
+  signedInSession(device, {
+    user: { entityId: 101, roleId: 1, roleName: 'Admin' },
+    academicYear: { academicYearId: 2 },
+    school: { appKey: 'gv-north-key' },
+  })
 })
 
 const build = <T>(make: () => T) => effectScope().run(make)!

@@ -11,15 +11,17 @@ import { studentAttendanceInOutReportController } from './studentAttendanceInOut
 import { studentAttendanceReportController } from './studentAttendanceReportController'
 import { studentHolidayCalendarController } from './studentHolidayCalendarController'
 import type { StudentReportController } from './studentReport'
+import { signedInSession } from '../../testing/session'
 
 let device: FakePlatform
 
 beforeEach(() => {
   device = fakePlatform()
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', { entityId: 105, roleId: 5, roleName: 'Student', fullName: 'Aarav Shinde' })
-  store('academicYear', { academicYearId: 3 })
-  store('school', { appKey: 'KEY' })
+  signedInSession(device, {
+    user: { entityId: 105, roleId: 5, roleName: 'Student', fullName: 'Aarav Shinde' },
+    academicYear: { academicYearId: 3 },
+    school: { appKey: 'KEY' },
+  })
   // Only the clock is faked: the answers still arrive on real timers.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2027, 0, 3, 9, 30))

@@ -10,6 +10,7 @@ import { teacherAttendanceInOutDiscrepancyReportController } from './teacherAtte
 import { teacherAttendanceInOutReportController } from './teacherAttendanceInOutReportController'
 import { teacherAttendanceReportController } from './teacherAttendanceReportController'
 import { teacherHolidayCalendarController } from './teacherHolidayCalendarController'
+import { signedInSession } from '../../testing/session'
 
 let device: FakePlatform
 const toasts = () => device.toasts.map((t) => t.message)
@@ -199,11 +200,12 @@ interface Controller {
 }
 
 function signIn() {
-  const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
-  store('user', { entityId: 7, roleId: 5, roleName: 'Teacher' })
-  store('academicYear', { academicYearId: 3 })
-  // A school with sections: these screens still have no Section level.
-  store('school', { appKey: 'KEY', isSectionApplicable: true })
+  signedInSession(device, {
+    user: { entityId: 7, roleId: 5, roleName: 'Teacher' },
+    academicYear: { academicYearId: 3 },
+    // A school with sections: these screens still have no Section level.
+    school: { appKey: 'KEY', isSectionApplicable: true },
+  })
 }
 
 const rows = (n: number) =>
