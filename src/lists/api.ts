@@ -89,7 +89,7 @@ export const optionsOf =
   (data) =>
     readOptions<O>(data, idKey, nameKey)
 
-const roleOptions = optionsOf<RoleOption>('roleId', 'roleName')
+export const roleOptions = optionsOf<RoleOption>('roleId', 'roleName')
 /** Groups and classes: a class's id travels as its `groupId`. */
 export const groupOptions = optionsOf<GroupOption>('groupId', 'groupName')
 export const sectionOptions = optionsOf<SectionOption>('sectionId', 'sectionName')
