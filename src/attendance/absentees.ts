@@ -15,7 +15,7 @@ const c = columnsOf<AbsenteeRow>()
 
 export interface AbsenteeTableSetup {
   /** sends the list request with the filter as it stands at this moment */
-  request: () => Promise<Answer<unknown>>
+  request: () => Promise<Answer<AbsenteeRow[]>>
   /** the list guard: a request goes out only while it holds */
   chosen: () => boolean
   /** the third column's heading */

@@ -27,6 +27,7 @@ import {
   getTeacherStudentAbsentReport,
   teacherMarkStudentAttendance,
   type MarkRequest,
+  type AbsenteeRow,
 } from './api/markAttendance'
 import { absenteeCount, absenteeTable, CONFIRM_TEXT } from './absentees'
 import {
@@ -87,8 +88,8 @@ export interface MarkAttendanceSpec<F> {
   classHeading: string
   emptyMessage: string
   filters: (keys: CallerKeys, school: School | null) => MarkFilters<F>
-  list: (keys: CallerKeys, filter: F, state: MarkAttendanceState) => Promise<Answer<unknown>>
-  send: (keys: CallerKeys, filter: F, mark: MarkRequest) => Promise<Answer<unknown>>
+  list: (keys: CallerKeys, filter: F, state: MarkAttendanceState) => Promise<Answer<AbsenteeRow[]>>
+  send: (keys: CallerKeys, filter: F, mark: MarkRequest) => Promise<Answer<undefined>>
 }
 
 export function markAttendanceController<F extends object>(spec: MarkAttendanceSpec<F>) {

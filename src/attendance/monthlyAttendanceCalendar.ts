@@ -17,8 +17,8 @@
 // latest is drawn. `MonthlyAttendanceCalendar.vue` draws it.
 
 import { computed, ref, shallowRef } from 'vue'
-import { accept, TOAST, type Answer } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { accept, TOAST } from '../shell/api/client'
+import type { MonthRequest, MonthRow } from './api/monthly'
 import { screenAlive } from '../shell/signIn'
 import { monthText as monthTextOf } from '../lists/dateRangeFilter'
 import { valueText } from '../lists/reportTable'
@@ -71,8 +71,7 @@ export interface DayEvent {
   text: DayStatus['label']
 }
 
-/** The month row: the first element of the answer's `data`, its fields as they arrived. */
-export type MonthRow = Readonly<Record<string, unknown>>
+export type { MonthRow }
 
 /** The date text of a day: "d/m/yyyy", no leading zeros. */
 export const dayText = (day: number, month: number, year: number) => `${day}/${month}/${year}`
@@ -93,20 +92,6 @@ export function dayEvents(row: MonthRow | null, month: number, year: number): Da
       text: status.label,
     }
   })
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/**
- * The month row of an accepted answer's `data`: its first element (further ones are ignored);
- * null for an empty or missing list; undefined when `data` is not a list of records.
- */
-export function readMonthRow(data: unknown): MonthRow | null | undefined {
-  if (data === undefined || data === null) return null
-  if (!Array.isArray(data)) return undefined
-  if (data.length === 0) return null
-  return isRecord(data[0]) ? data[0] : undefined
 }
 
 /** The month's four counts, each as the text it arrived as. */
@@ -156,7 +141,7 @@ const shownOf = (date: Date): ShownMonth => ({
 })
 
 export function monthlyAttendanceCalendar(
-  request: (month: string) => Promise<Answer<unknown>>,
+  request: MonthRequest,
   today: Date = new Date(),
 ): MonthlyCalendar {
   const alive = screenAlive()
@@ -175,11 +160,7 @@ export function monthlyAttendanceCalendar(
     if (!alive() || ticket !== latest) return null
     const envelope = accept(answer, TOAST)
     if (!envelope) return false
-    const row = readMonthRow(envelope.data)
-    if (row === undefined) {
-      error(CONNECTIVITY_MESSAGE)
-      return false
-    }
+    const row = envelope.data[0] ?? null
     counts.value = monthCounts(row)
     name.value = row ? valueText(row.name) : ''
     events.value = dayEvents(row, month, year)

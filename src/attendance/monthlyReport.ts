@@ -29,6 +29,7 @@ import {
   getUsers,
   MONTHLY_SCREEN_ID,
   type BuildSettings,
+  type MonthRow,
   type StudentRow,
   type UserRow,
 } from './api/monthly'
@@ -77,7 +78,7 @@ export interface MonthlyReportSpec<F extends PersonFinder | null = null> {
   back: StateName
   menu: readonly GoToEntry[]
   /** the screen's month request, other keys bound */
-  request: (keys: CallerKeys, month: string) => Promise<Answer<unknown>>
+  request: (keys: CallerKeys, month: string) => Promise<Answer<MonthRow[]>>
   /** the own-month pages' second tab */
   finder?: (ctx: FinderContext) => F
 }

@@ -3,6 +3,7 @@
 // A list whose form carries the screen's id says so in its name (`...ForScreen`).
 
 import { postJson, query, type KeyValue } from '../shell/api/client'
+import { isRecord, reading, type Reader } from '../shell/api/read'
 
 // ---------------------------------------------------------------------------------------------
 // Option records: the rows of the filter pickers. Ids are whole numbers (0 is "nothing chosen"),
@@ -50,55 +51,118 @@ export interface CallerKeys {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reading a list answer
+
+/** A whole-number id as it may arrive (a number, or the text of one); NaN otherwise. */
+const idOf = (raw: unknown) =>
+  typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN
+
+/**
+ * The rows of a list answer: `data` must be a list. Records with a whole-number id (or its
+ * text) are kept, their id as a number and their name as text; anything else in the list is
+ * dropped. Null when `data` is no list.
+ */
+export function readOptions<O extends object>(
+  data: unknown,
+  idKey: keyof O & string,
+  nameKey: keyof O & string,
+): O[] | null {
+  if (!Array.isArray(data)) return null
+  const out: O[] = []
+  for (const record of data) {
+    if (!isRecord(record)) continue
+    const id = idOf(record[idKey])
+    if (!Number.isSafeInteger(id)) continue
+    const name = record[nameKey]
+    out.push({
+      ...record,
+      [idKey]: id,
+      [nameKey]: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '',
+    } as O)
+  }
+  return out
+}
+
+/** The reader of a list answer whose rows are options with the given id and name fields. */
+export const optionsOf =
+  <O extends object>(idKey: keyof O & string, nameKey: keyof O & string): Reader<O[]> =>
+  (data) =>
+    readOptions<O>(data, idKey, nameKey)
+
+export const roleOptions = optionsOf<RoleOption>('roleId', 'roleName')
+/** Groups and classes: a class's id travels as its `groupId`. */
+export const groupOptions = optionsOf<GroupOption>('groupId', 'groupName')
+export const sectionOptions = optionsOf<SectionOption>('sectionId', 'sectionName')
+const alertCategoryOptions = optionsOf<AlertCategory>('alertCategoryId', 'alertCategoryName')
+
+// ---------------------------------------------------------------------------------------------
 // Picker lists
 
 export const getRoleAttendance = (k: CallerKeys, screenId: number) =>
-  postJson<unknown>('admin/GetRoleAttendance', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetRoleAttendance', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+    ]),
+    roleOptions,
+  )
 
 export const getUserGroupList = (k: CallerKeys, screenId: number, roleId: number) =>
-  postJson<unknown>('admin/GetUserGroupList', [
-    ['apiKey', k.apiKey],
-    ['classId', 0],
-    ['groupId', 0],
-    ['sectionId', 0],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['roleId', roleId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetUserGroupList', [
+      ['apiKey', k.apiKey],
+      ['classId', 0],
+      ['groupId', 0],
+      ['sectionId', 0],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['roleId', roleId],
+      ['adminId', k.entityId],
+    ]),
+    groupOptions,
+  )
 
 export const getAdminClassListForScreen = (k: CallerKeys, screenId: number) =>
-  postJson<unknown>('admin/GetClassList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetClassList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+    ]),
+    groupOptions,
+  )
 
 export const getTeacherClassListForScreen = (k: CallerKeys, screenId: number) =>
-  postJson<unknown>('teacher/GetClassList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['employeeId', k.entityId],
-  ])
+  reading(
+    postJson('teacher/GetClassList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['employeeId', k.entityId],
+    ]),
+    groupOptions,
+  )
 
 /** `groupId` is the chosen class's id. */
 export const getSectionListForScreen = (k: CallerKeys, screenId: number, groupId: number) =>
-  postJson<unknown>('shared/GetSectionList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['groupId', groupId],
-  ])
+  reading(
+    postJson('shared/GetSectionList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['groupId', groupId],
+    ]),
+    sectionOptions,
+  )
 
 export const getAttendanceAlertCategories = (k: CallerKeys) =>
-  query<unknown>('shared/GetAttendanceAlertCategories', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    query('shared/GetAttendanceAlertCategories', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+    ]),
+    alertCategoryOptions,
+  )

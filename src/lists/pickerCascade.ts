@@ -29,6 +29,7 @@ import {
   getSectionListForScreen,
   getTeacherClassListForScreen,
   getUserGroupList,
+  readOptions,
   type AlertCategory,
   type CallerKeys,
   type ClassOption,
@@ -47,7 +48,8 @@ export interface LevelSpec<O extends object> {
   nameKey: keyof O & string
   /** the first row, put there by the app: id 0 and the screen's placeholder text */
   placeholder: O
-  /** sends the level's list request */
+  /** sends the level's list request; its rows are read as options of `idKey` and `nameKey` (a
+   *  list already read that way passes unchanged) */
   request: () => Promise<Answer<unknown>>
 }
 
@@ -65,37 +67,7 @@ export interface PickerLevel<O extends object> {
   fill(): Promise<void>
 }
 
-/**
- * The rows of a list answer: `data` must be a list. Records with a whole-number id (or its
- * text) are kept, their name as text; anything else in the list is dropped.
- */
-export function readOptions<O extends object>(
-  data: unknown,
-  idKey: keyof O & string,
-  nameKey: keyof O & string,
-): O[] | null {
-  if (!Array.isArray(data)) return null
-  const out: O[] = []
-  for (const item of data) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue
-    const record = item as Record<string, unknown>
-    const raw = record[idKey]
-    const id =
-      typeof raw === 'number'
-        ? raw
-        : typeof raw === 'string' && /^\d+$/.test(raw)
-          ? Number(raw)
-          : NaN
-    if (!Number.isSafeInteger(id)) continue
-    const name = record[nameKey]
-    out.push({
-      ...record,
-      [idKey]: id,
-      [nameKey]: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '',
-    } as O)
-  }
-  return out
-}
+export { readOptions }
 
 /** A level of a cascade, its value kept in `search[key]`; `follower` is filled on each choice. */
 export function pickerLevel<F extends object, K extends keyof F>(

@@ -23,6 +23,7 @@
 
 import { ref, shallowRef, type Ref } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
+import { strictRecordsOf } from '../shell/api/read'
 import { showStamp, type StampPattern } from '../shell/dates'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
@@ -162,13 +163,9 @@ export function fitColumns<R>(columns: readonly Column<R>[], width: number) {
   return { visible, hidden: columns.filter((c) => !visible.includes(c)) }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The default row reader: `data` must be a list of records; anything else is unusable (null). */
 export function readRecords<R>(data: unknown): R[] | null {
-  if (!Array.isArray(data) || !data.every(isRecord)) return null
-  return data as R[]
+  return strictRecordsOf<R>(data)
 }
 
 /** The count line's text for a row list (null before the first accepted answer). */

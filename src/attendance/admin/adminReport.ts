@@ -59,7 +59,7 @@ export interface AdminReportSpec<R> {
   section?: boolean
   /** a free-text Name field */
   userName?: boolean
-  request: AdminReportRequest
+  request: AdminReportRequest<R>
   columns: readonly Column<R>[]
   emptyText: string
 }

@@ -4,12 +4,11 @@
 import { computed, shallowRef } from 'vue'
 import { format, isValid, parseISO } from 'date-fns'
 import biometricPicture from '../../images/biometric.svg'
-import { getMachineDetail, readMachineDetail, type MachineDetail } from '../api/people'
+import { getMachineDetail, type MachineDetail } from '../api/people'
 import { routeId, screenSession } from '../peopleScreens'
 import { valueText } from '../../lists/reportTable'
 import { accept, TOAST } from '../../shell/api/client'
 import { parseStamp } from '../../shell/dates'
-import { CONNECTIVITY_MESSAGE, error } from '../../shell/notices'
 import type { ProfileTab } from '../../shell/profiles'
 import { screenAlive } from '../../shell/signIn'
 
@@ -82,9 +81,7 @@ export function machineDetailController(machineMasterId: unknown) {
     )
     const envelope = accept(answer, TOAST)
     if (!envelope || !alive()) return
-    const detail = readMachineDetail(envelope.data)
-    if (detail === null) return error(CONNECTIVITY_MESSAGE)
-    record.value = detail
+    record.value = envelope.data
   }
 
   return { page, record, loaded: load() }

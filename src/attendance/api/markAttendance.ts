@@ -4,7 +4,9 @@
 // `getAdminAbsentReport` in `../api`.
 
 import { postJson } from '../../shell/api/client'
+import { reading } from '../../shell/api/read'
 import type { CallerKeys } from '../../lists/api'
+import { readPeopleRows } from '../../lists/tickTable'
 
 /** One row of a day's absent list, as the back-end sends it; the screen adds the tick. */
 export interface AbsenteeRow {
@@ -17,6 +19,13 @@ export interface AbsenteeRow {
   /** missing means not ticked */
   isSelected?: boolean
 }
+
+/** A day's list: every row must name its person (`entityId`, `roleId`) for the send, or the
+ *  list is unusable as a whole. */
+const readAbsentees = (data: unknown) => readPeopleRows<AbsenteeRow>(data)
+
+/** A send's answer: only its status and message count, whatever `data` holds. */
+const sent = (): undefined => undefined
 
 // ---------------------------------------------------------------------------------------------
 // Mark attendance
@@ -32,16 +41,19 @@ export interface TeacherAbsentFilter {
 }
 
 export const getTeacherStudentAbsentReport = (k: CallerKeys, f: TeacherAbsentFilter) =>
-  postJson<unknown>('teacher/GetStudentAbsentReport', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['studentName', f.studentName],
-    ['groupId', f.groupId],
-    ['sectionId', f.sectionId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.attendanceDate],
-    ['endDate', f.attendanceDate],
-  ])
+  reading(
+    postJson('teacher/GetStudentAbsentReport', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['studentName', f.studentName],
+      ['groupId', f.groupId],
+      ['sectionId', f.sectionId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.attendanceDate],
+      ['endDate', f.attendanceDate],
+    ]),
+    readAbsentees,
+  )
 
 /** What a mark-attendance send carries besides the identity keys. */
 export interface MarkRequest {
@@ -62,20 +74,23 @@ export interface AdminMarkFilter {
 }
 
 export const adminMarkAttendance = (k: CallerKeys, f: AdminMarkFilter, m: MarkRequest) =>
-  postJson<unknown>('admin/MarkAttendance', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['isSendAbsentAlert', m.isSendAbsentAlert],
-    ['roleId', f.roleId],
-    ['groupId', f.groupId],
-    ['classId', f.classId],
-    ['sectionId', f.sectionId],
-    ['alertCategoryId', m.alertCategoryId],
-    ['adminId', k.entityId],
-    ['entityRoleIds', m.entityRoleIds],
-    ['attendanceDate', m.attendanceDate],
-    ['attendanceTime', m.attendanceTime],
-  ])
+  reading(
+    postJson('admin/MarkAttendance', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['isSendAbsentAlert', m.isSendAbsentAlert],
+      ['roleId', f.roleId],
+      ['groupId', f.groupId],
+      ['classId', f.classId],
+      ['sectionId', f.sectionId],
+      ['alertCategoryId', m.alertCategoryId],
+      ['adminId', k.entityId],
+      ['entityRoleIds', m.entityRoleIds],
+      ['attendanceDate', m.attendanceDate],
+      ['attendanceTime', m.attendanceTime],
+    ]),
+    sent,
+  )
 
 export interface TeacherMarkFilter {
   /** the chosen class's `groupId` */
@@ -84,18 +99,21 @@ export interface TeacherMarkFilter {
 }
 
 export const teacherMarkStudentAttendance = (k: CallerKeys, f: TeacherMarkFilter, m: MarkRequest) =>
-  postJson<unknown>('teacher/MarkStudentAttendance', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['isSendAbsentAlert', m.isSendAbsentAlert],
-    ['classId', f.classId],
-    ['sectionId', f.sectionId],
-    ['alertCategoryId', m.alertCategoryId],
-    ['employeeId', k.entityId],
-    ['entityRoleIds', m.entityRoleIds],
-    ['attendanceDate', m.attendanceDate],
-    ['attendanceTime', m.attendanceTime],
-  ])
+  reading(
+    postJson('teacher/MarkStudentAttendance', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['isSendAbsentAlert', m.isSendAbsentAlert],
+      ['classId', f.classId],
+      ['sectionId', f.sectionId],
+      ['alertCategoryId', m.alertCategoryId],
+      ['employeeId', k.entityId],
+      ['entityRoleIds', m.entityRoleIds],
+      ['attendanceDate', m.attendanceDate],
+      ['attendanceTime', m.attendanceTime],
+    ]),
+    sent,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Absent alerts. The lists carry no date; the name key is left out while the field has never
@@ -106,26 +124,32 @@ export const getTeacherStudentAbsentReportForAlert = (
   studentName: string | undefined,
   classId: number,
 ) =>
-  postJson<unknown>('teacher/GetStudentAbsentReportForAlert', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['studentName', studentName],
-    ['classId', classId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('teacher/GetStudentAbsentReportForAlert', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['studentName', studentName],
+      ['classId', classId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    readAbsentees,
+  )
 
 export const getAdminAbsentReportForAlert = (
   k: CallerKeys,
   userName: string | undefined,
   classId: number,
 ) =>
-  postJson<unknown>('admin/GetAbsentReportForAlert', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['userName', userName],
-    ['classId', classId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('admin/GetAbsentReportForAlert', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['userName', userName],
+      ['classId', classId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    readAbsentees,
+  )
 
 export const teacherSendStudentAbsentAlert = (
   k: CallerKeys,
@@ -133,14 +157,17 @@ export const teacherSendStudentAbsentAlert = (
   classId: number,
   entityRoleIds: string,
 ) =>
-  postJson<unknown>('teacher/SendStudentAbsentAlert', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['isSaveAttendance', isSaveAttendance],
-    ['classId', classId],
-    ['employeeId', k.entityId],
-    ['entityRoleIds', entityRoleIds],
-  ])
+  reading(
+    postJson('teacher/SendStudentAbsentAlert', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['isSaveAttendance', isSaveAttendance],
+      ['classId', classId],
+      ['employeeId', k.entityId],
+      ['entityRoleIds', entityRoleIds],
+    ]),
+    sent,
+  )
 
 export const adminSendAbsentAlert = (
   k: CallerKeys,
@@ -148,14 +175,17 @@ export const adminSendAbsentAlert = (
   classId: number,
   entityRoleIds: string,
 ) =>
-  postJson<unknown>('admin/SendAbsentAlert', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['isSaveAttendance', isSaveAttendance],
-    ['classId', classId],
-    ['adminId', k.entityId],
-    ['entityRoleIds', entityRoleIds],
-  ])
+  reading(
+    postJson('admin/SendAbsentAlert', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['isSaveAttendance', isSaveAttendance],
+      ['classId', classId],
+      ['adminId', k.entityId],
+      ['entityRoleIds', entityRoleIds],
+    ]),
+    sent,
+  )
 
 /** The sends of an absent-alert screen, one per role. */
 export type AbsentAlertSend = typeof adminSendAbsentAlert

@@ -3,32 +3,39 @@
 // (src/shell/api/people.ts); the class and section lists by the picker operations.
 
 import { postJson, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from '../../lists/api'
+import { isRecord, reading, strictRecordsOf } from '../../shell/api/read'
+import { groupOptions, roleOptions, type CallerKeys } from '../../lists/api'
 
 // ---------------------------------------------------------------------------------------------
 // Picker lists of the people screens
 
 /** The groups of one role (the students' groups, or the groups of the chosen user type). */
 export const getRoleGroupList = (k: CallerKeys, screenId: number, roleId: number) =>
-  postJson<unknown>('admin/GetUserGroupList', [
-    ['apiKey', k.apiKey],
-    ['roleId', roleId],
-    ['groupId', 0],
-    ['classId', 0],
-    ['sectionId', 0],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetUserGroupList', [
+      ['apiKey', k.apiKey],
+      ['roleId', roleId],
+      ['groupId', 0],
+      ['classId', 0],
+      ['sectionId', 0],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+    ]),
+    groupOptions,
+  )
 
 /** The user types of the employee list. */
 export const getEmployeeRole = (k: CallerKeys, screenId: number) =>
-  postJson<unknown>('admin/GetEmployeeRole', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetEmployeeRole', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+    ]),
+    roleOptions,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Lists
@@ -44,26 +51,32 @@ export interface StudentListFilter {
 }
 
 export const getAdminStudentList = (k: CallerKeys, f: StudentListFilter) =>
-  postJson<unknown>('admin/GetStudentList', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['studentName', f.studentName],
-    ['groupId', f.groupId],
-    ['classId', f.classId],
-    ['sectionId', f.sectionId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('admin/GetStudentList', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['studentName', f.studentName],
+      ['groupId', f.groupId],
+      ['classId', f.classId],
+      ['sectionId', f.sectionId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    strictRecordsOf<StudentRow>,
+  )
 
 /** The teacher's list: the chosen class travels as `groupId`. */
 export const getTeacherStudentList = (k: CallerKeys, f: StudentListFilter) =>
-  postJson<unknown>('teacher/GetStudentList', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['studentName', f.studentName],
-    ['groupId', f.classId],
-    ['academicYearId', k.academicYearId],
-    ['sectionId', f.sectionId],
-  ])
+  reading(
+    postJson('teacher/GetStudentList', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['studentName', f.studentName],
+      ['groupId', f.classId],
+      ['academicYearId', k.academicYearId],
+      ['sectionId', f.sectionId],
+    ]),
+    strictRecordsOf<StudentRow>,
+  )
 
 export type StudentListRequest = typeof getAdminStudentList
 
@@ -75,34 +88,43 @@ export interface EmployeeListFilter {
 }
 
 export const getEmployeeList = (k: CallerKeys, f: EmployeeListFilter) =>
-  postJson<unknown>('admin/GetEmployeeList', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['empName', f.empName],
-    ['groupId', f.groupId],
-    ['roleId', f.roleId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('admin/GetEmployeeList', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['empName', f.empName],
+      ['groupId', f.groupId],
+      ['roleId', f.roleId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    strictRecordsOf<EmployeeRow>,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Biometric machines: neither request carries the caller's id or a screen id.
 
 export const getMachineList = (apiKey: KeyValue, academicYearId: KeyValue) =>
-  postJson<unknown>('admin/GetMachineList', [
-    ['apiKey', apiKey],
-    ['academicYearId', academicYearId],
-  ])
+  reading(
+    postJson('admin/GetMachineList', [
+      ['apiKey', apiKey],
+      ['academicYearId', academicYearId],
+    ]),
+    strictRecordsOf<MachineRow>,
+  )
 
 export const getMachineDetail = (
   apiKey: KeyValue,
   machineMasterId: KeyValue,
   academicYearId: KeyValue,
 ) =>
-  postJson<unknown>('admin/GetMachineDetail', [
-    ['apiKey', apiKey],
-    ['machineMasterId', machineMasterId],
-    ['academicYearId', academicYearId],
-  ])
+  reading(
+    postJson('admin/GetMachineDetail', [
+      ['apiKey', apiKey],
+      ['machineMasterId', machineMasterId],
+      ['academicYearId', academicYearId],
+    ]),
+    readMachineDetail,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Rows and records (fields as they arrive; the screens show them as text)
@@ -144,10 +166,9 @@ export type MachineDetail = Partial<Record<(typeof MACHINE_DETAIL_FIELDS)[number
 
 /** The machine record of an answer's `data`; null when `data` is no record at all. */
 export function readMachineDetail(data: unknown): MachineDetail | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
-  const source = data as Record<string, unknown>
+  if (!isRecord(data)) return null
   const record: MachineDetail = {}
   for (const field of MACHINE_DETAIL_FIELDS)
-    if (Object.hasOwn(source, field)) record[field] = source[field]
+    if (Object.hasOwn(data, field)) record[field] = data[field]
   return record
 }

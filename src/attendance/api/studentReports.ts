@@ -3,6 +3,7 @@
 // with `recordsTotal` and `recordsFiltered`.
 
 import { query } from '../../shell/api/client'
+import { reading, strictRecordsOf } from '../../shell/api/read'
 import type {
   AbsentReportRow,
   AlertReportRow,
@@ -35,22 +36,31 @@ const reportKeys = (k: CallerKeys, p: DateRange) =>
 
 /** `k.entityId` is the student's id; `alertCategoryId` 0 asks for every category. */
 export const getStudentAttendanceReport = (k: CallerKeys, p: DateRange, alertCategoryId: number) =>
-  query<unknown>('student/GetAttendanceReport', [
-    ...reportKeys(k, p),
-    ['alertCategoryId', alertCategoryId],
-  ])
+  reading(
+    query('student/GetAttendanceReport', [
+      ...reportKeys(k, p),
+      ['alertCategoryId', alertCategoryId],
+    ]),
+    strictRecordsOf<StudentAttendanceRow>,
+  )
 
 export const getStudentAbsentReport = (k: CallerKeys, p: DateRange) =>
-  query<unknown>('student/GetAbsentReport', reportKeys(k, p))
+  reading(query('student/GetAbsentReport', reportKeys(k, p)), strictRecordsOf<StudentAbsentRow>)
 
 export const getStudentAttendanceAlertReport = (k: CallerKeys, p: DateRange, alertCategoryId = 0) =>
-  query<unknown>('student/GetAttendanceAlertReport', [
-    ...reportKeys(k, p),
-    ['alertCategoryId', alertCategoryId],
-  ])
+  reading(
+    query('student/GetAttendanceAlertReport', [
+      ...reportKeys(k, p),
+      ['alertCategoryId', alertCategoryId],
+    ]),
+    strictRecordsOf<StudentAlertRow>,
+  )
 
 export const getStudentAttendanceInOutReport = (k: CallerKeys, p: DateRange) =>
-  query<unknown>('student/GetAttendanceInOutReport', reportKeys(k, p))
+  reading(
+    query('student/GetAttendanceInOutReport', reportKeys(k, p)),
+    strictRecordsOf<StudentInOutRow>,
+  )
 
 export const getStudentHolidayCalendar = (k: CallerKeys, p: DateRange) =>
-  query<unknown>('student/GetHolidayCalendar', reportKeys(k, p))
+  reading(query('student/GetHolidayCalendar', reportKeys(k, p)), strictRecordsOf<StudentHolidayRow>)

@@ -23,7 +23,7 @@ export interface StudentReportSpec<R> {
   /** the back arrow's state */
   back: StateName
   /** sends the screen's rows request: the caller keys carry the student's id as `entityId` */
-  request: (keys: CallerKeys, period: DateRange) => Promise<Answer<unknown>>
+  request: (keys: CallerKeys, period: DateRange) => Promise<Answer<R[]>>
   columns: readonly Column<R>[]
   emptyText: string
 }

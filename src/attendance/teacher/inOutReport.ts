@@ -11,8 +11,8 @@ const c = columnsOf<StudentInOutRow>()
 /** The in/out report and the in/out discrepancy report: the same screen over other requests. */
 export function teacherInOutReport(
   title: string,
-  own: TeacherReportRequest,
-  students: TeacherReportRequest,
+  own: TeacherReportRequest<InOutReportRow>,
+  students: TeacherReportRequest<StudentInOutRow>,
 ) {
   const screen = teacherReportController<InOutReportRow, StudentInOutRow>({
     title,

@@ -38,7 +38,7 @@ export type ReportField = 'dates' | 'alertCategory' | 'class' | 'name'
 
 /** One tab's rows request and columns. */
 export interface TabSpec<R> {
-  request: TeacherReportRequest
+  request: TeacherReportRequest<R>
   columns: readonly Column<R>[]
 }
 
