@@ -292,4 +292,19 @@ describe('fitColumns', () => {
       expect(headings(hidden)).toEqual(['B'])
     }
   })
+
+  it.each([
+    [
+      'every column a detail one',
+      [c.slot('', 'files', 'detail'), c.text('B', 'fullName', 'detail')],
+      'B',
+    ],
+    ['a column standing', [c.text('A', 'fullName'), c.text('B', 'fullName', 'detail')], undefined],
+    ['no text among the details', [c.slot('', 'files', 'detail')], undefined],
+  ] as [string, Column<Person>[], string | undefined][])(
+    'labels closed rows by the first detail text, with %s',
+    (_n, cols, label) => {
+      expect(fitColumns(cols, 300).label?.heading).toBe(label)
+    },
+  )
 })

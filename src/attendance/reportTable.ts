@@ -134,6 +134,8 @@ export function cellText<R>(cell: Cell<R>, row: R): string {
   }
 }
 
+const TEXT_KINDS: readonly Cell<never>['kind'][] = ['text', 'joined', 'date']
+
 /** The width a column takes unless it names its own, and that of the expand control. */
 export const COLUMN_WIDTH = 110
 export const EXPANDER_WIDTH = 40
@@ -141,7 +143,9 @@ export const EXPANDER_WIDTH = 40
 /**
  * Which columns stand as columns at a width, the rest going into the expandable part: detail
  * columns always, then shown columns from the right-hand end until the rest fit beside the
- * expand control. A switch column and the first column always stay.
+ * expand control. A switch column and the first column always stay. When no column stands,
+ * the first text of the expandable part labels the row as well (`label`), so that the rows can
+ * be told apart while they are closed.
  */
 export function fitColumns<R>(columns: readonly Column<R>[], width: number) {
   const candidates = columns.filter((c) => c.placement === 'shown')
@@ -158,7 +162,9 @@ export function fitColumns<R>(columns: readonly Column<R>[], width: number) {
   }
   let visible = fit(width)
   if (visible.length < columns.length) visible = fit(width - EXPANDER_WIDTH)
-  return { visible, hidden: columns.filter((c) => !visible.includes(c)) }
+  const hidden = columns.filter((c) => !visible.includes(c))
+  const label = visible.length ? undefined : hidden.find((c) => TEXT_KINDS.includes(c.cell.kind))
+  return { visible, hidden, label }
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
