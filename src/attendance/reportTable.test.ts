@@ -280,6 +280,14 @@ describe('fitColumns', () => {
     expect(headings(hidden).join('')).toBe(moved)
   })
 
+  it('keeps a staying column and moves the others before it', () => {
+    const cols = [...five.slice(0, 3), { ...c.text('S', 'fullName'), width: 50, stays: true }]
+    expect(headings(fitColumns(cols, 390).visible).join('')).toBe('ABCS')
+    const { visible, hidden } = fitColumns(cols, 340)
+    expect(headings(visible).join('')).toBe('ABS')
+    expect(headings(hidden).join('')).toBe('C')
+  })
+
   it('keeps detail columns in the expandable part at every width', () => {
     const cols = [
       c.text('A', 'fullName'),

@@ -64,6 +64,8 @@ export interface Column<R> {
   /** the width the column needs, in pixels; columns that do not fit move into the expandable
    *  part, from the right-hand end first */
   width?: number
+  /** a shown column that never moves into the expandable part: the others make room for it */
+  stays?: boolean
 }
 
 /** Column builders typed by the row. */
@@ -143,22 +145,26 @@ export const EXPANDER_WIDTH = 40
 /**
  * Which columns stand as columns at a width, the rest going into the expandable part: detail
  * columns always, then shown columns from the right-hand end until the rest fit beside the
- * expand control. A switch column and the first column always stay. When no column stands,
- * the first text of the expandable part labels the row as well (`label`), so that the rows can
- * be told apart while they are closed.
+ * expand control. A switch column, the first column and the columns marked `stays` always
+ * stay. When no column stands, the first text of the expandable part labels the row as well
+ * (`label`), so that the rows can be told apart while they are closed.
  */
 export function fitColumns<R>(columns: readonly Column<R>[], width: number) {
   const candidates = columns.filter((c) => c.placement === 'shown')
+  const staying = candidates.filter((c) => c.stays)
+  const movable = candidates.filter((c) => !c.stays)
+  const reserved = staying.reduce((sum, c) => sum + (c.width ?? COLUMN_WIDTH), 0)
   const fit = (room: number) => {
-    let used = 0
+    let used = reserved
     let n = 0
-    for (const c of candidates) {
+    for (const c of movable) {
       const isSwitch = c.cell.kind === 'switch'
       used += isSwitch ? EXPANDER_WIDTH : (c.width ?? COLUMN_WIDTH)
       if (used > room && n > 0 && !isSwitch) break
       n++
     }
-    return candidates.slice(0, n)
+    const fitting = movable.slice(0, n)
+    return candidates.filter((c) => c.stays || fitting.includes(c))
   }
   let visible = fit(width)
   if (visible.length < columns.length) visible = fit(width - EXPANDER_WIDTH)
