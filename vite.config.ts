@@ -12,7 +12,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
+    "font-src 'self' data:",
     `img-src 'self' data: ${hosts}`,
     `connect-src 'self' ${hosts}`,
     "object-src 'none'",
