@@ -14,7 +14,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     `default-src ${own}`,
     `script-src ${own}`,
     `style-src ${own} 'unsafe-inline'`,
-    `font-src ${own}`,
+    `font-src ${own} data:`,
     `img-src ${own} data: ${hosts}`,
     `connect-src ${own} ${hosts}`,
     "object-src 'none'",

@@ -73,6 +73,8 @@ test('the admin sends an app alert by group and by individual; the student reads
     'Alert has been sent Successfully',
   ])
   await expect(page.getByRole('heading', { name: 'Alert Report' })).toBeVisible()
+  // every column is a detail one: a closed row still shows its message
+  await expect(dataRows(page).first()).toHaveText('Sports day moves to Friday.')
   const first = await newestAlert(page)
   await expect(first).toContainText('Sports day moves to Friday.')
   await expect(first).toContainText('VIII A')

@@ -77,6 +77,15 @@ test('fee detail downloads a receipt; the structure and the account show their r
 
   await page.goto('/#/app/student/account')
   await expect(page.getByText('Total Record : 2')).toBeVisible()
+  // on a phone each entry's receipt stays in its row, not behind the row's expand control
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 800 })
+    const receipts = page.locator('tbody tr[data-row]').getByRole('button', {
+      name: 'Download receipt',
+    })
+    await expect(receipts).toHaveCount(2)
+    for (const receipt of await receipts.all()) await expect(receipt).toBeVisible()
+  }
 })
 
 test('the admin sees the day’s fee collection with its totals', async ({ page, request }) => {
@@ -94,5 +103,12 @@ test('the admin sees the day’s fee collection with its totals', async ({ page,
     'feeParticularId',
     'paymentModeId',
   ])
-  await expect(page.locator('.fee-summary-total')).toContainText('Total')
+  // each total says which amount it is
+  const totals = page.locator('.fee-summary-total')
+  const paid = await totals.getByRole('columnheader', { name: 'Paid Amount' }).boundingBox()
+  const due = await totals.getByRole('columnheader', { name: 'Due Amount' }).boundingBox()
+  const [paidTotal, dueTotal] = await totals.locator('tbody td').all()
+  expect((await paidTotal!.boundingBox())?.x).toBe(paid?.x)
+  expect((await dueTotal!.boundingBox())?.x).toBe(due?.x)
+  await expect(totals.getByRole('rowheader', { name: 'Total' })).toBeVisible()
 })

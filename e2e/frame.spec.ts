@@ -111,6 +111,23 @@ test('the admin: header, side menu, a year switch that rebuilds the frame, a bra
   await expect.poll(() => dialogs).toEqual(['Invalid Login Id or Password.'])
 })
 
+test('on a 360 px phone the header shows the school and branch names uncut', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 })
+  await signIn(page, { loginId: 'admin.north' })
+  await expect(page).toHaveURL(/#\/app\/admin\/screen$/)
+  const header = page.locator('#header')
+  const brand = header.getByRole('button', { name: 'Green Valley Public School' })
+  const branch = header.getByRole('combobox', { name: 'Branch' })
+  await expect(branch).toHaveText('Green Valley North Campus')
+  for (const text of [brand, branch]) {
+    expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  }
+  // the page starts below the taller header
+  const bottom = await header.evaluate((el) => el.getBoundingClientRect().bottom)
+  const top = await page.locator('#content').evaluate((el) => el.getBoundingClientRect().top)
+  expect(top).toBeGreaterThanOrEqual(bottom)
+})
+
 test('the branch switch in the header', async ({ page, request }) => {
   await signIn(page, { loginId: 'admin.north' })
   await expect(page).toHaveURL(/#\/app\/admin\/screen$/)

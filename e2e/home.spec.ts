@@ -127,7 +127,8 @@ for (const person of people) {
     await expect(tiles).toHaveText(person.tiles)
 
     const [caption, address] = person.open
-    await tiles.filter({ hasText: caption }).first().click()
+    // the caption opens the tile as well as the picture does
+    await tiles.getByText(caption!, { exact: true }).first().click()
     await expect(page).toHaveURL(new RegExp(`${address!.replace(/\//g, '\\/')}$`))
 
     await page.getByRole('button', { name: 'Menu' }).first().click()

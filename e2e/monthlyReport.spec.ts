@@ -60,6 +60,11 @@ test("the student's month: coloured days, the counts, a day's status and the nex
   request,
 }) => {
   const dialogs = collectDialogs(page)
+  // the start page's policy lets the calendar load everything it needs, its icon font included
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) refused.push(m.text())
+  })
   await signIn(page, { loginId: 'student.north', phone: '9800000105' })
   await expect(page).toHaveURL(/#\/app\/student\/screen$/)
   await page.locator('.home-tiles').getByRole('button', { name: 'Attendance', exact: true }).click()
@@ -109,6 +114,7 @@ test("the student's month: coloured days, the counts, a day's status and the nex
     new Date(next.getFullYear(), next.getMonth() + 1, 0).getDate(),
   )
   expect(dialogs).toEqual([])
+  expect(refused).toEqual([])
 })
 
 test("the admin finds a user on the second tab and opens that person's month", async ({

@@ -264,14 +264,14 @@ describe('mark attendance: the list', () => {
   it.each([
     ['a refusal', { status: false, message: 'Day is closed' }, 'Day is closed'],
     ['a failure', FAIL, CONNECTIVITY_MESSAGE],
-  ])('%s of a Search keeps the ticked rows and shows headings only', async (_n, answer, shown) => {
+  ])('%s of a Search shows the ticked rows again', async (_n, answer, shown) => {
     signedIn(ADMIN)
     const { api, s } = await adminListed()
     s.toggleOne(s.absentReport[0]!, true)
     api.answers['admin/GetAbsentReport'] = answer
     await s.getAbsentList()
     expect(toasts()).toEqual([shown])
-    expect(s.table.shown).toBeNull()
+    expect(s.table.shown).toBe(s.absentReport)
     expect(s.absentReport.map((r) => r.isSelected)).toEqual([true, false, false])
     expect(s.countLine).toBe('Total Record : 3')
   })

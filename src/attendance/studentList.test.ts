@@ -262,20 +262,23 @@ describe('student list rows', () => {
   it.each([
     ['a refusal', { status: false, message: 'No class for you.' }, 'No class for you.'],
     ['a failed request', FAIL, CONNECTIVITY_MESSAGE],
-  ])('a list answer that is %s shows why and keeps the last count', async (_n, bad, shown) => {
-    signIn(false)
-    let next: FakeAnswer = LIST
-    backEnd({ 'admin/GetStudentList': () => next })
-    const { screen } = open('admin')
-    await screen.lists
-    await screen.getSections(screen.levels.class.options[1]!)
-    await screen.searchList()
-    next = bad
-    await screen.searchList()
-    expect(toasts()).toEqual([shown])
-    expect(screen.table.shown).toBeNull()
-    expect(screen.table.countLine).toBe('Total Record : 2')
-  })
+  ])(
+    'a list answer that is %s shows why and keeps the last rows and count',
+    async (_n, bad, shown) => {
+      signIn(false)
+      let next: FakeAnswer = LIST
+      backEnd({ 'admin/GetStudentList': () => next })
+      const { screen } = open('admin')
+      await screen.lists
+      await screen.getSections(screen.levels.class.options[1]!)
+      await screen.searchList()
+      next = bad
+      await screen.searchList()
+      expect(toasts()).toEqual([shown])
+      expect(screen.table.shown).toHaveLength(2)
+      expect(screen.table.countLine).toBe('Total Record : 2')
+    },
+  )
 
   it('a refused picker list shows its message and leaves the picker empty', async () => {
     signIn(false)

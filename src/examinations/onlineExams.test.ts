@@ -197,6 +197,7 @@ describe('the staff exam list and its stored filter', () => {
     api.answers['admin/GetOnlineExams'] = FAIL
     await c.getOnlineExams()
     expect(device.browserAlerts).toEqual(['Not now.', CONNECTIVITY_MESSAGE])
+    expect(c.table.shown).toHaveLength(2)
     expect(c.table.countLine).toBe('Total Record : 2')
   })
 })

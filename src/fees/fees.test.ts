@@ -154,7 +154,7 @@ describe('the other fee screens', () => {
   it.each([
     ['a refusal', { status: false, message: 'Closed' }, 'Closed'],
     ['a failure', FAIL, CONNECTIVITY_MESSAGE],
-  ])('the summary keeps its totals after %s', async (_n, answer, shown) => {
+  ])('the summary keeps its rows and totals after %s', async (_n, answer, shown) => {
     let next: unknown = {
       status: true,
       data: [
@@ -195,6 +195,8 @@ describe('the other fee screens', () => {
     next = answer
     await c.getFeePaymentSummary()
     expect([c.totalPaidAmount.value, c.totalDueAmount.value]).toEqual([150.5, 20])
+    expect(c.table.shown).toHaveLength(2)
+    expect(c.table.countLine).toBe('Total Record : 2')
     expect(device.toasts.at(-1)?.message).toBe(shown)
   })
 })

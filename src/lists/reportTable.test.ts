@@ -104,20 +104,28 @@ describe('reportTable loads', () => {
     ['status true without a list', { status: true, data: null }, CONNECTIVITY_MESSAGE],
     ['a list of non-records', { status: true, data: [1, 2] }, CONNECTIVITY_MESSAGE],
   ])(
-    'a Search that meets %s leaves headings only and the previous count',
+    'a Search that meets %s shows the previous rows again, with their count',
     async (_n, bad, shown) => {
       let next: unknown = answer('Asha', 'Ravi', 'Meera')
       fakeApi({ [OP]: () => next })
       const { table } = open()
       await table.loaded
+      const before = table.answer
       next = bad
       await table.search()
       expect(toasts()).toEqual([shown])
       // auto-hiding toasts, never dialogs
       expect(device.alerts).toEqual([])
-      expect(table.shown).toBeNull()
+      expect(names(table.shown)).toEqual(['Asha', 'Ravi', 'Meera'])
+      expect(table.answer).toBe(before)
       expect(table.countLine).toBe('Total Record : 3')
       expect(names(table.rows)).toEqual(['Asha', 'Ravi', 'Meera'])
+      // and after a refused first load, headings only stay headings only
+      next = bad
+      const fresh = open().table
+      await fresh.loaded
+      await fresh.search()
+      expect(fresh.shown).toBeNull()
     },
   )
 
@@ -152,6 +160,22 @@ describe('reportTable loads', () => {
     await first
     expect(names(table.shown)).toEqual(['second', 'second b'])
     expect(table.countLine).toBe('Total Record : 3')
+  })
+
+  it('a refused Search made while another waits shows again the rows from before both', async () => {
+    const { handler, release } = held()
+    fakeApi({ [OP]: handler })
+    const { table } = open()
+    await release(0, answer('open'))
+    await table.loaded
+    const first = table.search()
+    const second = table.search()
+    await release(2, { status: false, message: 'No access.' })
+    await second
+    expect(names(table.shown)).toEqual(['open'])
+    await release(1, { status: false, message: 'No access.' })
+    await first
+    expect(names(table.shown)).toEqual(['open'])
   })
 
   it('with keepsStaleRows off, a stale answer changes neither rows nor count', async () => {
@@ -256,6 +280,14 @@ describe('fitColumns', () => {
     expect(headings(hidden).join('')).toBe(moved)
   })
 
+  it('keeps a staying column and moves the others before it', () => {
+    const cols = [...five.slice(0, 3), { ...c.text('S', 'fullName'), width: 50, stays: true }]
+    expect(headings(fitColumns(cols, 390).visible).join('')).toBe('ABCS')
+    const { visible, hidden } = fitColumns(cols, 340)
+    expect(headings(visible).join('')).toBe('ABS')
+    expect(headings(hidden).join('')).toBe('C')
+  })
+
   it('keeps detail columns in the expandable part at every width', () => {
     const cols = [
       c.text('A', 'fullName'),
@@ -268,4 +300,19 @@ describe('fitColumns', () => {
       expect(headings(hidden)).toEqual(['B'])
     }
   })
+
+  it.each([
+    [
+      'every column a detail one',
+      [c.slot('', 'files', 'detail'), c.text('B', 'fullName', 'detail')],
+      'B',
+    ],
+    ['a column standing', [c.text('A', 'fullName'), c.text('B', 'fullName', 'detail')], undefined],
+    ['no text among the details', [c.slot('', 'files', 'detail')], undefined],
+  ] as [string, Column<Person>[], string | undefined][])(
+    'labels closed rows by the first detail text, with %s',
+    (_n, cols, label) => {
+      expect(fitColumns(cols, 300).label?.heading).toBe(label)
+    },
+  )
 })

@@ -19,6 +19,9 @@
 // the server's order. Answers go through the client's caller rule as auto-hiding toasts. An
 // answer only reaches the table build that asked for it; the row list (and the count line)
 // takes every accepted answer in the order they arrive, unless `keepsStaleRows` is false.
+// While a rebuild waits for its answer the table shows headings only; when that answer is
+// refused, fails or is unusable, the table shows again what it showed before, so that the rows
+// on screen and the count line stay together.
 // `ReportTable.vue` draws it.
 
 import { ref, shallowRef, type Ref } from 'vue'
@@ -63,6 +66,8 @@ export interface Column<R> {
   /** the width the column needs, in pixels; columns that do not fit move into the expandable
    *  part, from the right-hand end first */
   width?: number
+  /** a shown column that never moves into the expandable part: the others make room for it */
+  stays?: boolean
 }
 
 /** Column builders typed by the row. */
@@ -136,6 +141,8 @@ export function cellText<R>(cell: Cell<R>, row: R): string {
   }
 }
 
+const TEXT_KINDS: readonly Cell<never>['kind'][] = ['text', 'joined', 'date']
+
 /** The width a column takes unless it names its own, and that of the expand control. */
 export const COLUMN_WIDTH = 110
 export const EXPANDER_WIDTH = 40
@@ -143,24 +150,32 @@ export const EXPANDER_WIDTH = 40
 /**
  * Which columns stand as columns at a width, the rest going into the expandable part: detail
  * columns always, then shown columns from the right-hand end until the rest fit beside the
- * expand control. A switch column and the first column always stay.
+ * expand control. A switch column, the first column and the columns marked `stays` always
+ * stay. When no column stands, the first text of the expandable part labels the row as well
+ * (`label`), so that the rows can be told apart while they are closed.
  */
 export function fitColumns<R>(columns: readonly Column<R>[], width: number) {
   const candidates = columns.filter((c) => c.placement === 'shown')
+  const staying = candidates.filter((c) => c.stays)
+  const movable = candidates.filter((c) => !c.stays)
+  const reserved = staying.reduce((sum, c) => sum + (c.width ?? COLUMN_WIDTH), 0)
   const fit = (room: number) => {
-    let used = 0
+    let used = reserved
     let n = 0
-    for (const c of candidates) {
+    for (const c of movable) {
       const isSwitch = c.cell.kind === 'switch'
       used += isSwitch ? EXPANDER_WIDTH : (c.width ?? COLUMN_WIDTH)
       if (used > room && n > 0 && !isSwitch) break
       n++
     }
-    return candidates.slice(0, n)
+    const fitting = movable.slice(0, n)
+    return candidates.filter((c) => c.stays || fitting.includes(c))
   }
   let visible = fit(width)
   if (visible.length < columns.length) visible = fit(width - EXPANDER_WIDTH)
-  return { visible, hidden: columns.filter((c) => !visible.includes(c)) }
+  const hidden = columns.filter((c) => !visible.includes(c))
+  const label = visible.length ? undefined : hidden.find((c) => TEXT_KINDS.includes(c.cell.kind))
+  return { visible, hidden, label }
 }
 
 /** The default row reader: `data` must be a list of records; anything else is unusable (null). */
@@ -235,9 +250,13 @@ export interface ReportTable<R> {
   rebuild(): Promise<void>
 }
 
-interface Build {
+interface Build<R> {
   id: number
   draw: number
+  /** what the table showed before this build, shown again when its load brings no rows */
+  before: { shown: R[] | null; answer: TableAnswer<R> | null }
+  /** true until its load has been handled */
+  waiting: boolean
 }
 
 export function reportTable<R extends Row>(setup: TableSetup<R>): ReportTable<R> {
@@ -249,27 +268,30 @@ export function reportTable<R extends Row>(setup: TableSetup<R>): ReportTable<R>
   const shown = ref(null) as Ref<R[] | null>
   const answer = shallowRef<TableAnswer<R> | null>(null)
   const buildId = ref(0)
-  let current: Build = { id: 0, draw: 0 }
+  let current: Build<R> = { id: 0, draw: 0, before: { shown: null, answer: null }, waiting: false }
   let loaded: Promise<void> = Promise.resolve()
 
-  const isCurrent = (build: Build, draw: number) => build === current && draw === build.draw
+  const isCurrent = (build: Build<R>, draw: number) => build === current && draw === build.draw
 
   /** The table's side: takes an answer only for the build and draw that asked for it. */
-  function take(build: Build, tableAnswer: TableAnswer<R>) {
+  function take(build: Build<R>, tableAnswer: TableAnswer<R>) {
     if (!alive() || !isCurrent(build, tableAnswer.draw)) return
     answer.value = tableAnswer
     shown.value = tableAnswer.data
   }
 
   /** The row source: the screen's load, on every table request. */
-  async function rowSource(build: Build, req: TableRequest<R>, opening: boolean) {
+  async function rowSource(build: Build<R>, req: TableRequest<R>, opening: boolean) {
     setup.beforeLoad?.()
     const guarded = setup.guard && (!opening || (setup.guardsOpen ?? true))
     if (guarded && !setup.guard!.holds()) return
     const envelope = accept(await setup.request(), TOAST)
-    if (!envelope || !alive()) return
+    if (!envelope || !alive()) return showBefore(build)
     const data = read(envelope.data)
-    if (!data) return error(CONNECTIVITY_MESSAGE)
+    if (!data) {
+      error(CONNECTIVITY_MESSAGE)
+      return showBefore(build)
+    }
     if (!keepsStaleRows && !isCurrent(build, req.draw)) return
     rows.value = data
     req.done({
@@ -280,14 +302,29 @@ export function reportTable<R extends Row>(setup: TableSetup<R>): ReportTable<R>
     })
   }
 
+  /** A load that brought no rows: the build in force shows what the table showed before. */
+  function showBefore(build: Build<R>) {
+    if (!alive() || build !== current) return
+    shown.value = build.before.shown
+    answer.value = build.before.answer
+  }
+
   function build(opening: boolean) {
-    const fresh: Build = { id: current.id + 1, draw: 0 }
+    const fresh: Build<R> = {
+      id: current.id + 1,
+      draw: 0,
+      // a rebuild while the last one still waits shows again what that one would have
+      before: current.waiting ? current.before : { shown: shown.value, answer: answer.value },
+      waiting: true,
+    }
     current = fresh
     buildId.value = fresh.id
     shown.value = null
     answer.value = null
     const draw = ++fresh.draw
-    loaded = rowSource(fresh, { draw, done: (a) => take(fresh, a) }, opening)
+    loaded = rowSource(fresh, { draw, done: (a) => take(fresh, a) }, opening).finally(() => {
+      fresh.waiting = false
+    })
     return loaded
   }
 

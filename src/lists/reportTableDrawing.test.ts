@@ -15,10 +15,14 @@ interface Person {
 const c = columnsOf<Person>()
 
 /** A table in a given state, as the page component reads it. */
-function tableOf(rows: Person[] | null, shown: Person[] | null) {
+function tableOf(
+  rows: Person[] | null,
+  shown: Person[] | null,
+  columns = [c.text('Name', 'fullName'), c.text('Class', 'groupName', 'detail')],
+) {
   const state = reactive({ rows, shown })
   const table: Table<Person> = {
-    columns: [c.text('Name', 'fullName'), c.text('Class', 'groupName', 'detail')],
+    columns,
     emptyText: 'No Student Found.',
     get rows() {
       return state.rows
@@ -57,6 +61,17 @@ describe('ReportTable page component', () => {
     expect(w.find('.report-detail').exists()).toBe(false)
     await w.get('tbody td:first-child button').trigger('click')
     expect(w.get('.report-detail').text()).toBe('ClassVIII')
+  })
+
+  it('labels each closed row by its first detail when every column is a detail one', () => {
+    const rows = [
+      { fullName: 'Asha', groupName: 'VIII' },
+      { fullName: 'Ravi', groupName: 'VIII' },
+    ]
+    const details = [c.text('Name', 'fullName', 'detail'), c.text('Class', 'groupName', 'detail')]
+    const w = tableOf(rows, rows, details)
+    expect(w.findAll('thead th').map((th) => th.text())).toEqual(['', 'Name'])
+    expect(w.findAll('tbody tr[data-row]').map((tr) => tr.text())).toEqual(['Asha', 'Ravi'])
   })
 
   it('shows the empty text only for an empty answer, not while it holds no answer', () => {

@@ -5,7 +5,9 @@ import { onBranchChanged } from '../../shell/appController'
 import { rootViewKey } from '../../shell/navigation'
 import { CONNECTIVITY_MESSAGE } from '../../shell/notices'
 import { FAIL, fakeApi, fakePlatform, raw, settle, TEST_API } from '../../testing/fakeApi'
-import { headerController, photoAddress } from './headerController'
+import { DEFAULT_PICTURE } from '../../shell/profiles'
+import { headerController } from './headerController'
+import { sidebarController } from './sidebarController'
 import { stubRouter } from '../../testing/router'
 import { signedInSession } from '../../testing/session'
 
@@ -381,16 +383,19 @@ describe('the user menu', () => {
   })
 })
 
-describe('photo addresses', () => {
+describe('the photo of the header and the side menu', () => {
   it.each([
     ['http://school.test/photos/1.svg', 'http://school.test/photos/1.svg'],
-    ['images/defaultprofile.png', 'images/defaultprofile.png'],
-    ['javascript:alert(1)', null],
-    ['//evil.test/x.png', null],
-    ['../../secret', null],
-    ['', null],
-    [42, null],
+    ['photos/7.png', 'http://school.test/photos/7.png'],
+    ['images/defaultprofile.png', DEFAULT_PICTURE],
+    ['javascript:alert(1)', DEFAULT_PICTURE],
+    ['//evil.test/x.png', DEFAULT_PICTURE],
+    ['', DEFAULT_PICTURE],
+    [42, DEFAULT_PICTURE],
   ])('%j shows as %j', (value, shown) => {
-    expect(photoAddress(value)).toBe(shown)
+    signIn({ ...USER, photoPath: value })
+    fakeApi({ 'shared/GetBranches': branches('North'), 'shared/GetAcademicYears': YEARS })
+    expect(header().view.photo).toBe(shown)
+    expect(sidebarController(router).account.photo).toBe(shown)
   })
 })

@@ -15,6 +15,7 @@ import { broadcastBranchChanged } from '../../shell/appController'
 import { goTo, homeState, profileState } from '../../shell/navigation'
 import { CONNECTIVITY_MESSAGE, error, isOnDevice } from '../../shell/notices'
 import { idValue } from '../../shell/permissions'
+import { photoAddress } from '../../shell/profiles'
 import { identity } from '../../shell/roles'
 import { isAcademicYear, isSchool, isSessionUser } from '../../shell/session/records'
 import { forget, readSession, storeSession } from '../../shell/session/storage'
@@ -41,15 +42,6 @@ export function yearOptions(data: unknown): AcademicYearOption[] {
     if (typeof text === 'string' && Number.isInteger(id)) options.push({ text, value: id })
   }
   return options
-}
-
-/** A photo address the page may show: a web address or a path of the app's own files. */
-export function photoAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null
-  const text = value.trim()
-  if (/^https?:\/\//i.test(text)) return text
-  // a relative path of the app's own files, e.g. the default profile picture
-  return /^[\w./-]+$/.test(text) && !text.startsWith('//') && !text.includes('..') ? text : null
 }
 
 export function headerController(ctx: HeaderContext) {

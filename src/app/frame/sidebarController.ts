@@ -10,10 +10,10 @@ import { getMenuAssessments, type AssessmentOption } from '../../shell/api/sessi
 import { openOutside } from '../../account/homeScreens'
 import { goTo, profileState, type StateParams } from '../../shell/navigation'
 import { idValue, permissionFlags, type PermissionFlags } from '../../shell/permissions'
+import { photoAddress } from '../../shell/profiles'
 import type { StateName } from '../../shell/routes'
 import { forget, readSession, type Session } from '../../shell/session/storage'
 import { frameBranches } from './branchSwitch'
-import { photoAddress } from './headerController'
 
 /** What an entry opens: a route state with its parameters, or the school's web site. */
 export type MenuTarget = { state: StateName; params?: StateParams } | { site: true }

@@ -299,17 +299,20 @@ describe.each(table)('the admin %s report', (name, s) => {
   it.each([
     ['a refusal', { status: false, message: 'Not allowed.' }, 'Not allowed.'],
     ['a failed request', FAIL, CONNECTIVITY_MESSAGE],
-  ])('a rows answer that meets %s shows its toast and keeps the count', async (_n, bad, shown) => {
-    let next: unknown = { status: true, data: [{}, {}] }
-    fakeApi({ ...lists, [s.rows[1]]: () => next })
-    const c = open(name)
-    await Promise.all([c.lists, c.table.loaded])
-    next = bad
-    await c.searchReport()
-    expect(toasts()).toEqual([shown])
-    expect(c.table.shown).toBeNull()
-    expect(c.table.countLine).toBe('Total Record : 2')
-  })
+  ])(
+    'a rows answer that meets %s shows its toast and keeps rows and count',
+    async (_n, bad, shown) => {
+      let next: unknown = { status: true, data: [{}, {}] }
+      fakeApi({ ...lists, [s.rows[1]]: () => next })
+      const c = open(name)
+      await Promise.all([c.lists, c.table.loaded])
+      next = bad
+      await c.searchReport()
+      expect(toasts()).toEqual([shown])
+      expect(c.table.shown).toHaveLength(2)
+      expect(c.table.countLine).toBe('Total Record : 2')
+    },
+  )
 })
 
 describe('admin report details', () => {

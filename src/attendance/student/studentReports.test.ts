@@ -170,7 +170,7 @@ describe.each(SCREENS)('the student $name', (s) => {
     ['an empty body', raw(''), CONNECTIVITY_MESSAGE],
     ['rows that are not a list', { status: true, data: 'rows' }, CONNECTIVITY_MESSAGE],
   ] as [string, FakeAnswer, string][])(
-    'after %s shows the message, headings only, and keeps the count',
+    'after %s shows the message and keeps the rows and their count',
     async (_case, bad, message) => {
       let answer: FakeAnswer = ok([s.row, s.row])
       fakeApi({ [s.operation]: () => answer })
@@ -179,7 +179,7 @@ describe.each(SCREENS)('the student $name', (s) => {
       answer = bad
       await screen.searchReport()
       expect(device.toasts.map((t) => t.message)).toEqual([message])
-      expect(screen.table.shown).toBeNull()
+      expect(screen.table.shown).toHaveLength(2)
       expect(screen.table.countLine).toBe('Total Record : 2')
     },
   )

@@ -370,7 +370,7 @@ describe('the teacher reports on a refusal or failure', () => {
     ['refused', { status: false, message: 'Attendance is closed' }, 'Attendance is closed'],
     ['failed', FAIL, CONNECTIVITY_MESSAGE],
     ['unreadable', { status: true, data: 'rows' }, CONNECTIVITY_MESSAGE],
-  ])('a %s search keeps the count and shows headings only', async (_, bad, message) => {
+  ])('a %s search keeps the rows and their count', async (_, bad, message) => {
     let next: unknown = answer(3)
     const api = school(report, { [report.own.op]: () => next })
     const screen = await open(report)
@@ -380,7 +380,7 @@ describe('the teacher reports on a refusal or failure', () => {
     await screen.searchOwn()
     expect(toasts()).toEqual([message])
     expect(device.toasts[0]!.duration).toBeGreaterThan(0)
-    expect(screen.tabs.own.shown).toBeNull()
+    expect(screen.tabs.own.shown).toHaveLength(3)
     expect(screen.tabs.own.countLine).toBe('Total Record : 3')
     expect(sentTo(api, report.own.op)).toHaveLength(2)
   })

@@ -34,6 +34,8 @@ export function studentAccountController() {
           downloadReceipt(row.voucherId),
         ),
         width: 50,
+        // the receipt stays at hand on a phone; the balance moves below the row instead
+        stays: true,
       },
     ],
     emptyText: 'No Record Found.',
