@@ -1,11 +1,11 @@
 import { createApp } from 'vue'
-import PrimeVue from 'primevue/config'
-import Aura from '@primeuix/themes/aura'
 import '@fontsource/open-sans/latin-400.css'
 import '@fontsource/open-sans/latin-600.css'
 import '@fontsource/open-sans/latin-700.css'
 import '@fontsource/open-sans/latin-800.css'
 import 'primeicons/primeicons.css'
+// The theme's stylesheet, built with the app (see primevueTheme.ts).
+import 'virtual:primevue-theme.css'
 import './styles/app.css'
 import './styles/frame.css'
 import App from './App.vue'
@@ -13,6 +13,7 @@ import { appController } from './shell/appController'
 import { createAppRouter } from './shell/router'
 import { APP } from './shell/useApp'
 import { shellComponents } from './shell/components'
+import { loadFrameWidgets, loadWidgetKit, useWidgetApp } from './shell/components/widgetKit'
 
 const router = createAppRouter()
 const root = appController(router)
@@ -28,13 +29,14 @@ if (import.meta.env.MODE === 'e2e') {
   })
 }
 
-createApp(App)
-  .use(PrimeVue, {
-    theme: { preset: Aura, options: { darkModeSelector: false } },
-    // Lists, menus and dialogs open above the fixed header and side menu.
-    zIndex: { modal: 1300, overlay: 1250, menu: 1250, tooltip: 1350 },
-  })
-  .use(router)
-  .use(shellComponents)
-  .provide(APP, root)
-  .mount('#app')
+// PrimeVue loads before any screen but the branch screen opens; the frame's screens also wait
+// for the select picker, so that they draw it at once.
+router.beforeResolve(async (to) => {
+  if (to.name === 'member.branch') return
+  if (to.matched.some((record) => record.meta.state === 'member')) await loadWidgetKit()
+  else await loadFrameWidgets()
+})
+
+const app = createApp(App)
+useWidgetApp(app)
+app.use(router).use(shellComponents).provide(APP, root).mount('#app')
