@@ -12,6 +12,7 @@ import App from './App.vue'
 import { appController } from './shell/appController'
 import { createAppRouter } from './shell/router'
 import { APP } from './shell/useApp'
+import { whenIdle } from './shell/idle'
 import { shellComponents } from './shell/components'
 import { loadFrameWidgets, loadWidgetKit, useWidgetApp } from './shell/components/widgetKit'
 
@@ -33,8 +34,11 @@ if (import.meta.env.MODE === 'e2e') {
 // for the select picker, so that they draw it at once.
 router.beforeResolve(async (to) => {
   if (to.name === 'member.branch') return
-  if (to.matched.some((record) => record.meta.state === 'member')) await loadWidgetKit()
-  else await loadFrameWidgets()
+  if (to.matched.some((record) => record.meta.state === 'member')) {
+    await loadWidgetKit()
+    // What the first screen after sign-in needs loads while the sign-in screens are idle.
+    whenIdle(() => void Promise.all([loadFrameWidgets(), import('./template/AppFrame.vue')]))
+  } else await loadFrameWidgets()
 })
 
 const app = createApp(App)
