@@ -17,7 +17,8 @@ const social = import.meta.glob<string>('./social/*.svg', {
  * when no such file is bundled.
  */
 export function homeDrawing(name: string): string {
-  return home[`./home/${name}.svg`] ?? ''
+  // Without the files' line breaks, which would count as the tile's text.
+  return (home[`./home/${name}.svg`] ?? '').replace(/>\s+</g, '><').trim()
 }
 
 /** A social-media icon: facebook, twitter, instagram or youtube. */
