@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { primevueTheme } from './primevueTheme'
 
 // The content-security policy is written into the built start page. Requests may go only to
 // the compiled-in back-end and to the hosts named in VITE_API_HOSTS (the branch back-ends).
@@ -41,7 +43,11 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), contentSecurityPolicy(env)],
+    plugins: [
+      vue(),
+      primevueTheme(fileURLToPath(new URL('./src', import.meta.url))),
+      contentSecurityPolicy(env),
+    ],
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },
   }
 })

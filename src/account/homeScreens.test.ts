@@ -348,3 +348,27 @@ describe('the browser platform', () => {
     expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener,noreferrer']] : [])
   })
 })
+
+describe('loading ahead', () => {
+  it("loads the screens of the role's own tiles, past one that fails to load", async () => {
+    const loaded: string[] = []
+    const page =
+      (name: string, fails = false) =>
+      () => {
+        loaded.push(name)
+        return fails ? Promise.reject(new Error('chunk')) : Promise.resolve({ default: {} })
+      }
+    router = makeRouter({
+      pages: {
+        'app.admin.dashboard': page('dashboard', true),
+        'app.admin.helpRequest': page('help'),
+        'app.admin.markAttendance': page('mark'),
+      },
+      placeholder: page('placeholder'),
+    })
+    signIn('admin', [])
+    build('admin').prefetch()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(loaded.sort()).toEqual(['dashboard', 'help', 'placeholder', 'placeholder'])
+  })
+})

@@ -136,6 +136,19 @@ export function homeScreenController(spec: HomeScreenSpec, router: Router) {
       if (tile.state) await goTo(router, tile.state)
       else openOutside(tile.address)
     },
+    /** Loads the screens the tiles open, so that a tap draws its screen at once. */
+    prefetch() {
+      for (const tile of tiles) {
+        if (!tile.state) continue
+        for (const record of router.resolve({ name: tile.state }).matched) {
+          const page = record.components?.default
+          if (typeof page !== 'function') continue
+          void Promise.resolve()
+            .then(() => (page as () => unknown)())
+            .catch(() => {})
+        }
+      }
+    },
     openLink(link: SocialLink) {
       openOutside(link.address)
     },

@@ -1,18 +1,20 @@
 import { createApp } from 'vue'
-import PrimeVue from 'primevue/config'
-import Aura from '@primeuix/themes/aura'
 import '@fontsource/open-sans/latin-400.css'
 import '@fontsource/open-sans/latin-600.css'
 import '@fontsource/open-sans/latin-700.css'
 import '@fontsource/open-sans/latin-800.css'
 import 'primeicons/primeicons.css'
+// The theme's stylesheet, built with the app (see primevueTheme.ts).
+import 'virtual:primevue-theme.css'
 import '../styles/app.css'
 import '../styles/frame.css'
 import App from './App.vue'
 import { appController } from '../shell/appController'
 import { createAppRouter } from './router'
 import { APP } from '../shell/useApp'
+import { whenIdle } from '../shell/idle'
 import { shellComponents } from '../shell/components'
+import { loadFrameWidgets, loadWidgetKit, useWidgetApp } from '../shell/components/widgetKit'
 import { startPlatform } from '../platform'
 
 // Inside the phone's shell the native bridge is put in force before anything asks for it.
@@ -34,14 +36,18 @@ function start() {
     })
   }
 
-  createApp(App)
-    .use(PrimeVue, {
-      theme: { preset: Aura, options: { darkModeSelector: false } },
-      // Lists, menus and dialogs open above the fixed header and side menu.
-      zIndex: { modal: 1300, overlay: 1250, menu: 1250, tooltip: 1350 },
-    })
-    .use(router)
-    .use(shellComponents)
-    .provide(APP, root)
-    .mount('#app')
+  // PrimeVue loads before any screen but the branch screen opens; the frame's screens also
+  // wait for the select picker, so that they draw it at once.
+  router.beforeResolve(async (to) => {
+    if (to.name === 'member.branch') return
+    if (to.matched.some((record) => record.meta.state === 'member')) {
+      await loadWidgetKit()
+      // What the first screen after sign-in needs loads while the sign-in screens are idle.
+      whenIdle(() => void Promise.all([loadFrameWidgets(), import('./frame/AppFrame.vue')]))
+    } else await loadFrameWidgets()
+  })
+
+  const app = createApp(App)
+  useWidgetApp(app)
+  app.use(router).use(shellComponents).provide(APP, root).mount('#app')
 }

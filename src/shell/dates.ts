@@ -1,9 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns'
 
-/** The date text sent with every request: dd/mm/yyyy of the local calendar date. */
-export function formatDate(moment: Date): string {
-  return format(moment, 'dd/MM/yyyy')
-}
+// The request date has its own small module: the start needs it, and not date-fns.
+export { formatDate } from './calendarDate'
 
 /** The display forms of a date stamp. */
 export type StampPattern =

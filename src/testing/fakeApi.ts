@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosAdapter } from 'axios'
-import { createHttp, setWebApiUrl, useHttp } from '../shell/api/client'
+import { createHttp, setWebApiUrl, useHttp, type Transport } from '../shell/api/client'
 import { FakePlatform } from '../platform/fake'
 import { usePlatform } from '../platform'
 
@@ -30,30 +29,28 @@ type Handler = (req: SentRequest) => FakeAnswer | Promise<FakeAnswer>
  */
 export function fakeApi(answers: Record<string, FakeAnswer | Handler> = {}) {
   const sent: SentRequest[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    const url = new URL(config.url ?? '')
+  const transport: Transport = async (request) => {
+    const url = new URL(request.url)
     const m = /^(.*\/api\/)(.+)$/.exec(url.origin + url.pathname)
     const req: SentRequest = {
       base: m?.[1] ?? '',
       operation: m?.[2] ?? url.pathname,
-      method: (config.method ?? 'get').toUpperCase(),
+      method: request.method,
       keys: [...url.searchParams],
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : (config.data ?? null),
+      body: typeof request.body === 'string' ? JSON.parse(request.body) : null,
     }
     sent.push(req)
     const entry = answers[req.operation]
     let answer: FakeAnswer = typeof entry === 'function' ? await (entry as Handler)(req) : entry
     if (answer === undefined) answer = { status: false, message: `no fake for ${req.operation}` }
-    if (answer === FAIL) throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    if (answer === FAIL) throw new Error('Network Error')
     const data =
       typeof answer === 'object' && answer !== null && RAW in answer
         ? (answer as Record<symbol, string>)[RAW]
         : JSON.stringify(answer)
-    return { data, status: 200, statusText: 'OK', headers: {}, config }
+    return { data: data ?? '', status: 200 }
   }
-  const http = createHttp()
-  http.defaults.adapter = adapter
-  useHttp(http)
+  useHttp(createHttp(transport))
   setWebApiUrl(TEST_API)
   return {
     sent,

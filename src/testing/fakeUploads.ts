@@ -1,5 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter } from 'axios'
-import { useUploadHttp } from '../shell/api/upload'
+import { useUploadHttp, type UploadTransport } from '../shell/api/upload'
 import { TEST_API } from './fakeApi'
 
 /** One upload request as it was sent. */
@@ -30,38 +29,33 @@ export function fakeUploads(
   const sent: SentUpload[] = []
   let gate: Promise<void> | null = null
   let open: () => void = () => {}
-  const adapter: AxiosAdapter = async (config) => {
-    const url = new URL(config.url ?? '')
+  const transport: UploadTransport = async (request) => {
+    const url = new URL(request.url)
     const m = /^.*\/api\/(.+)$/.exec(url.origin + url.pathname)
     const parts: [string, string][] = []
     let file: SentUpload['file'] = null
-    if (config.data instanceof FormData) {
-      for (const [name, value] of config.data.entries()) {
-        if (typeof value === 'string') parts.push([name, value])
-        else {
-          parts.push([name, 'file'])
-          file = { name: value.name, type: value.type, size: value.size }
-        }
+    for (const [name, value] of request.form.entries()) {
+      if (typeof value === 'string') parts.push([name, value])
+      else {
+        parts.push([name, 'file'])
+        file = { name: value.name, type: value.type, size: value.size }
       }
     }
     const upload: SentUpload = {
       operation: m?.[1] ?? url.pathname,
-      method: (config.method ?? '').toUpperCase(),
+      method: 'POST',
       query: url.search,
       parts,
       file,
-      timeout: config.timeout,
+      timeout: request.timeout,
     }
     const index = sent.push(upload) - 1
     if (gate) await gate
     const status = await answer(upload, index)
-    if (status === FAIL_UPLOAD) throw new AxiosError('Network Error', 'ERR_NETWORK', config)
-    const response = { data: '', status, statusText: '', headers: {}, config }
-    if (status < 200 || status >= 300)
-      throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response)
-    return response
+    if (status === FAIL_UPLOAD) throw new Error('Network Error')
+    return status
   }
-  useUploadHttp(axios.create({ adapter, baseURL: undefined }))
+  useUploadHttp(transport)
   void TEST_API
   return {
     sent,

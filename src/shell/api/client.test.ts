@@ -1,5 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../../platform/fake'
 import { usePlatform } from '../../platform'
 import { busyVisible } from '../busy'
@@ -8,28 +7,30 @@ import {
   accept,
   createHttp,
   DIALOG,
+  download,
+  fetchTransport,
   jsonBody,
   postJson,
   query,
   queryString,
+  REQUEST_TIMEOUT,
   setWebApiUrl,
   TOAST,
   TOAST_SAVE,
   useHttp,
   type Answer,
+  type HttpRequest,
+  type Transport,
 } from './client'
 
 let fake: FakePlatform
-let sent: InternalAxiosRequestConfig[]
-let reply: (config: InternalAxiosRequestConfig) => Promise<unknown>
+let sent: HttpRequest[]
+let reply: (request: HttpRequest) => Promise<string>
 
 // A transport that records each request and answers with `reply`, after the real hooks ran.
-function fakeTransport(): AxiosAdapter {
-  return async (config) => {
-    sent.push(config)
-    const data = await reply(config)
-    return { data, status: 200, statusText: 'OK', headers: {}, config }
-  }
+const fakeTransport: Transport = async (request) => {
+  sent.push(request)
+  return { data: await reply(request), status: 200 }
 }
 
 beforeEach(() => {
@@ -37,9 +38,7 @@ beforeEach(() => {
   usePlatform(fake)
   sent = []
   reply = async () => '{"status":true,"data":1}'
-  const http = createHttp()
-  http.defaults.adapter = fakeTransport()
-  useHttp(http)
+  useHttp(createHttp(fakeTransport))
   setWebApiUrl('http://school.test/api/')
 })
 
@@ -77,7 +76,7 @@ describe('request forming', () => {
     expect(sent[0]?.url).toBe(
       'http://school.test/api/admin/GetClassList?apiKey=k%261&academicYearId=3',
     )
-    expect(sent[0]?.method).toBe('get')
+    expect(sent[0]?.method).toBe('GET')
   })
 
   it('sends an operation without keys with no query at all', async () => {
@@ -94,10 +93,10 @@ describe('request forming', () => {
       ],
       [['apiKey', 'k']],
     )
-    expect(sent[0]?.method).toBe('post')
+    expect(sent[0]?.method).toBe('POST')
     expect(sent[0]?.url).toBe('http://school.test/api/shared/CreateHelp?apiKey=k')
-    expect(sent[0]?.data).toBe('{"b":2,"a":"x"}')
-    expect(String(sent[0]?.headers['Content-Type'])).toMatch(/application\/json/)
+    expect(sent[0]?.body).toBe('{"b":2,"a":"x"}')
+    expect(String(sent[0]?.headers?.['Content-Type'])).toMatch(/application\/json/)
   })
 
   it('uses the base address in force when the request is sent', async () => {
@@ -109,10 +108,9 @@ describe('request forming', () => {
 
 describe('hooks', () => {
   it('forces the time-out to 120,000 ms whatever the call site asks', async () => {
-    const http = createHttp()
-    http.defaults.adapter = fakeTransport()
-    await http.get('http://x/', { timeout: 60_000 })
-    await http.get('http://x/')
+    const http = createHttp(fakeTransport)
+    await http({ method: 'GET', url: 'http://x/', timeout: 60_000 })
+    await http({ method: 'GET', url: 'http://x/' })
     expect(sent.map((c) => c.timeout)).toEqual([120_000, 120_000])
   })
 
@@ -132,8 +130,8 @@ describe('hooks', () => {
   })
 
   it('hides the busy box when a request fails', async () => {
-    reply = async (config) => {
-      throw new AxiosError('timeout', 'ECONNABORTED', config)
+    reply = async () => {
+      throw new Error('timeout')
     }
     expect(await query('shared/A')).toEqual({ kind: 'failed' })
     expect(busyVisible.value).toBe(false)
@@ -153,18 +151,63 @@ describe('answers', () => {
   })
 
   it('counts an HTTP error status as a failed request', async () => {
-    const http = axios.create({ responseType: 'text', transformResponse: [(r: unknown) => r] })
-    http.defaults.adapter = async (config) => {
-      throw new AxiosError('500', 'ERR_BAD_RESPONSE', config, null, {
-        status: 500,
-        statusText: 'Server Error',
-        data: '{"status":true}',
-        headers: {},
-        config,
-      })
-    }
-    useHttp(http)
+    useHttp(createHttp(async () => ({ status: 500, data: '{"status":true}' })))
     expect(await query('shared/A')).toEqual({ kind: 'failed' })
+    expect(busyVisible.value).toBe(false)
+  })
+
+  it('downloads the bytes of a file, and counts an empty file as a failure', async () => {
+    useHttp(
+      createHttp(async (request) => {
+        sent.push(request)
+        return { status: 200, data: new Uint8Array([37, 80, 68, 70]).buffer }
+      }),
+    )
+    expect(await download('student/GetResultPdf', [['id', 1]])).toEqual({
+      kind: 'file',
+      bytes: new Uint8Array([37, 80, 68, 70]),
+    })
+    expect(sent[0]).toMatchObject({ method: 'GET', responseType: 'arraybuffer' })
+    useHttp(createHttp(async () => ({ status: 200, data: new ArrayBuffer(0) })))
+    expect(await download('student/GetResultPdf')).toEqual({ kind: 'failed' })
+  })
+})
+
+describe('the platform transport', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('reads the body as text and hands the status over', async () => {
+    const fetch = vi.fn(async () => new Response('not json', { status: 404 }))
+    vi.stubGlobal('fetch', fetch)
+    const answer = await fetchTransport({
+      method: 'POST',
+      url: 'http://x/a',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json' },
+    })
+    expect(answer).toEqual({ status: 404, data: 'not json' })
+    expect(fetch).toHaveBeenCalledWith(
+      'http://x/a',
+      expect.objectContaining({ method: 'POST', body: '{}' }),
+    )
+  })
+
+  it('gives up when the time-out passes', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    )
+    const answer = fetchTransport({ method: 'GET', url: 'http://x/', timeout: REQUEST_TIMEOUT })
+    const failed = expect(answer).rejects.toThrow('aborted')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
+    await failed
   })
 })
 

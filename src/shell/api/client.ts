@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { hideBusy, showBusy } from '../busy'
 import { CONNECTIVITY_MESSAGE, error, success } from '../notices'
 
@@ -63,44 +62,80 @@ export function jsonBody(keys: Keys): Record<string, unknown> {
   return body
 }
 
+/** One request as the transport sends it, after the hooks ran. */
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers?: Record<string, string>
+  body?: string
+  /** milliseconds; none waits for ever */
+  timeout?: number
+  /** the answer's body as text (the default) or as its bytes */
+  responseType?: 'text' | 'arraybuffer'
+}
+
+export interface HttpResponse {
+  status: number
+  data: string | ArrayBuffer
+}
+
+/** Sends one request; rejects when no answer came (no connection, time-out). */
+export type Transport = (request: HttpRequest) => Promise<HttpResponse>
+
+/** The platform's fetch, ended by an abort when the time-out passes. */
+export const fetchTransport: Transport = async (request) => {
+  const abort = new AbortController()
+  const timer = request.timeout ? setTimeout(() => abort.abort(), request.timeout) : undefined
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: abort.signal,
+    })
+    const data =
+      request.responseType === 'arraybuffer' ? await response.arrayBuffer() : await response.text()
+    return { status: response.status, data }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 // Time-out hook: every request waits 120,000 ms, whatever the call site asked for.
-export function timeoutHook(config: InternalAxiosRequestConfig) {
-  config.timeout = REQUEST_TIMEOUT
-  return config
+export function timeoutHook(request: HttpRequest) {
+  request.timeout = REQUEST_TIMEOUT
+  return request
 }
 
 // Busy-indicator hook: shown when a request is sent, hidden by the first answer or failure.
-export function busyRequestHook(config: InternalAxiosRequestConfig) {
+export function busyRequestHook(request: HttpRequest) {
   showBusy()
-  return config
+  return request
 }
 
-export function createHttp(): AxiosInstance {
-  const http = axios.create({
-    // Bodies are read as text and parsed here, so that an unreadable body is a failure.
-    responseType: 'text',
-    transformResponse: [(raw: unknown) => raw],
-  })
-  // axios runs request hooks last-registered first: the time-out hook runs before the busy hook.
-  http.interceptors.request.use(busyRequestHook)
-  http.interceptors.request.use(timeoutHook)
-  http.interceptors.response.use(
-    (response) => {
+/** Sends a request through the hooks; rejects unless a 2xx answer came. */
+export type Http = (request: HttpRequest) => Promise<HttpResponse>
+
+export function createHttp(transport: Transport = fetchTransport): Http {
+  // The time-out hook runs before the busy hook.
+  return async (request) => {
+    const hooked = busyRequestHook(timeoutHook({ ...request }))
+    let response: HttpResponse
+    try {
+      response = await transport(hooked)
+    } finally {
       hideBusy()
-      return response
-    },
-    (failure: unknown) => {
-      hideBusy()
-      return Promise.reject(failure)
-    },
-  )
-  return http
+    }
+    if (response.status < 200 || response.status >= 300)
+      throw new Error(`HTTP status ${response.status}`)
+    return response
+  }
 }
 
-let http: AxiosInstance = createHttp()
+let http: Http = createHttp()
 
 /** Tests put their own transport here. */
-export function useHttp(instance: AxiosInstance) {
+export function useHttp(instance: Http) {
   http = instance
 }
 
@@ -119,9 +154,9 @@ function readAnswer<T>(raw: unknown): Answer<T> {
   return { kind: 'envelope', body: body as Envelope<T> }
 }
 
-async function send<T>(run: () => Promise<{ data: unknown }>): Promise<Answer<T>> {
+async function send<T>(request: HttpRequest): Promise<Answer<T>> {
   try {
-    const response = await run()
+    const response = await http(request)
     return readAnswer<T>(response.data)
   } catch {
     return { kind: 'failed' }
@@ -132,7 +167,7 @@ async function send<T>(run: () => Promise<{ data: unknown }>): Promise<Answer<T>
 export function query<T>(operation: Operation, keys: Keys = []): Promise<Answer<T>> {
   const qs = queryString(keys)
   const url = operationUrl(operation) + (qs ? `?${qs}` : '')
-  return send<T>(() => http.get(url))
+  return send<T>({ method: 'GET', url })
 }
 
 /** What a binary download gave: the answer's bytes, or nothing usable. */
@@ -150,10 +185,7 @@ export async function download(operation: Operation, keys: Keys = []): Promise<D
   const qs = queryString(keys)
   const url = operationUrl(operation) + (qs ? `?${qs}` : '')
   try {
-    const response = await http.get(url, {
-      responseType: 'arraybuffer',
-      transformResponse: [(body: unknown) => body],
-    })
+    const response = await http({ method: 'GET', url, responseType: 'arraybuffer' })
     const bytes = readBytes(response.data)
     return bytes && bytes.length > 0 ? { kind: 'file', bytes } : { kind: 'failed' }
   } catch {
@@ -169,11 +201,12 @@ export function postJson<T>(
 ): Promise<Answer<T>> {
   const qs = queryString(queryKeys)
   const url = operationUrl(operation) + (qs ? `?${qs}` : '')
-  return send<T>(() =>
-    http.post(url, JSON.stringify(jsonBody(keys)), {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    }),
-  )
+  return send<T>({
+    method: 'POST',
+    url,
+    body: JSON.stringify(jsonBody(keys)),
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  })
 }
 
 /** How a caller shows what went wrong. */

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios'
 import { operationUrl, type Keys, type Operation } from './client'
 
 // The upload request: one multipart POST per file, the caller's form fields first (in their
@@ -33,31 +32,51 @@ export function uploadForm(fields: Keys, file: Blob, fileName: string): FormData
   return form
 }
 
-// A plain instance: no request hooks of the JSON client.
-let http: AxiosInstance = axios.create()
+/** One upload as the transport sends it. */
+export interface UploadSend {
+  url: string
+  form: FormData
+  /** milliseconds */
+  timeout: number
+  onProgress?: (loaded: number, total: number) => void
+}
+
+/** Sends one upload; answers the HTTP status, rejects when no answer came. */
+export type UploadTransport = (upload: UploadSend) => Promise<number>
+
+// XMLHttpRequest, as fetch reports no upload progress. None of the JSON client's hooks.
+export const xhrUpload: UploadTransport = (upload) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', upload.url)
+    xhr.timeout = upload.timeout
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) upload.onProgress?.(event.loaded, event.total)
+    }
+    xhr.onload = () => resolve(xhr.status)
+    xhr.onerror = xhr.ontimeout = xhr.onabort = () => reject(new Error('upload not answered'))
+    xhr.send(upload.form)
+  })
+
+let transport: UploadTransport = xhrUpload
 
 /** Tests put their own transport here. */
-export function useUploadHttp(instance: AxiosInstance) {
-  http = instance
+export function useUploadHttp(instance: UploadTransport) {
+  transport = instance
 }
 
 /** Sends one file; answers true when it was stored. */
 export async function uploadFile(request: UploadRequest): Promise<boolean> {
   try {
-    await http.post(
-      operationUrl(request.operation),
-      uploadForm(request.fields, request.file, request.fileName),
-      {
-        timeout: request.timeout ?? UPLOAD_TIMEOUT,
-        responseType: 'text',
-        transformResponse: [(raw: unknown) => raw],
-        validateStatus: (status) => status >= 200 && status < 300,
-        onUploadProgress: (event) => {
-          if (request.onProgress && event.total) request.onProgress(event.loaded / event.total)
-        },
+    const status = await transport({
+      url: operationUrl(request.operation),
+      form: uploadForm(request.fields, request.file, request.fileName),
+      timeout: request.timeout ?? UPLOAD_TIMEOUT,
+      onProgress: (loaded, total) => {
+        if (request.onProgress && total) request.onProgress(loaded / total)
       },
-    )
-    return true
+    })
+    return status >= 200 && status < 300
   } catch {
     return false
   }

@@ -1,17 +1,19 @@
 import { defineAsyncComponent, type Plugin } from 'vue'
 import type DateField from './DateField.vue'
 import PanelPage from './PanelPage.vue'
-import SelectPicker from './SelectPicker.vue'
+import type SelectPicker from './SelectPicker.vue'
+import { AsyncSelectPicker } from './widgetKit'
 import type TimeField from './TimeField.vue'
 import { installLinkGuard, vLinkGuard } from './linkGuard'
 
-export { PanelPage, SelectPicker, vLinkGuard }
+export { PanelPage, vLinkGuard }
 
 /** The panel, the form widgets and the link guard, available to every page. */
 export const shellComponents: Plugin = {
   install(app) {
     app.component('PanelPage', PanelPage)
-    app.component('SelectPicker', SelectPicker)
+    // The select picker loads with PrimeVue, before the first screen of the frame opens.
+    app.component('SelectPicker', AsyncSelectPicker)
     // The date and time pickers load with the first screen that has one.
     app.component(
       'DateField',

@@ -1,0 +1,47 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import PrimeVue from 'primevue/config'
+import { afterEach, describe, expect, it } from 'vitest'
+import DeferredSelectPicker from './DeferredSelectPicker.vue'
+import { loadSelectPicker } from './widgetKit'
+
+const branches = [
+  { id: 1, name: 'North' },
+  { id: 2, name: 'South' },
+]
+
+function mountPicker(modelValue: number | null = null) {
+  return mount(DeferredSelectPicker, {
+    props: {
+      options: branches,
+      optionLabel: 'name',
+      optionValue: 'id',
+      placeholder: 'Pick',
+      modelValue,
+    },
+    global: { plugins: [[PrimeVue, { theme: 'none' }]] },
+    attachTo: document.body,
+  })
+}
+
+const shownItems = () =>
+  [...document.body.querySelectorAll('[role="option"]')].map((el) => el.textContent?.trim())
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('deferred select picker', () => {
+  it('draws the closed picker with the chosen label or the placeholder before it loads', () => {
+    expect(mountPicker().get('[role="combobox"]').text()).toBe('Pick')
+    expect(mountPicker(2).get('[role="combobox"]').text()).toBe('South')
+  })
+
+  it('opens the list on the first tap, once the picker has loaded', async () => {
+    const wrapper = mountPicker()
+    await wrapper.get('.p-select').trigger('click')
+    await loadSelectPicker()
+    await flushPromises()
+    expect(shownItems()).toEqual(['North', 'South'])
+    wrapper.unmount()
+  })
+})
