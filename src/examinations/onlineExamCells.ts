@@ -4,7 +4,7 @@
 // (web addresses only), never markup.
 
 import { webAddress as linkTarget } from '../platform/webAddress'
-import { readRows } from './examLevel'
+import { recordsOf } from '../shell/api/read'
 import { platform } from '../platform'
 
 /** A piece of a line: a text (bold, or a red label) or a link "here" to an address. */
@@ -150,6 +150,6 @@ const isId = (v: unknown) =>
  * hides only itself; an answer that is no list is unusable.
  */
 export function readRowsWithIds<R>(data: unknown, ...idKeys: string[]): R[] | null {
-  const rows = readRows(data)
+  const rows = recordsOf(data)
   return rows && (rows.filter((r) => idKeys.every((k) => isId(r[k]))) as R[])
 }
