@@ -5,6 +5,7 @@
 import { readOptions } from '../../lists/pickerCascade'
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 import { recordsOf, reading, type Reader } from '../../shell/api/read'
+import { options } from './readers'
 import type { ClassOption, SectionOption } from '../../lists/api'
 
 /** The identity keys of a staff examination request. */
@@ -88,12 +89,6 @@ export interface AssessmentResultSheet {
   rows: AssessmentResultRow[]
   types: AssessmentType[]
 }
-
-/** A picker list: rows without a whole-number id are left out, names read as text. */
-const options =
-  <O extends object>(idKey: keyof O & string, nameKey: keyof O & string): Reader<O[]> =>
-  (data) =>
-    readOptions<O>(data, idKey, nameKey)
 
 /** An assessment result with its subject lines and type columns; either unusable spoils it. */
 const readAssessmentResult: Reader<AssessmentResultSheet> = (data, body) => {
