@@ -79,7 +79,9 @@ export function isSelectedSearch(v: unknown): v is SelectedSearch {
   )
 }
 
-export const studentSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<StudentOption> => ({
+export const studentSpec = (
+  request: () => Promise<Answer<StudentOption[]>>,
+): LevelSpec<StudentOption> => ({
   label: 'Student',
   title: 'Select Student',
   idKey: 'studentId',

@@ -72,7 +72,11 @@ const examRows = rowsWithIds<OnlineExamRow>('onlineExamId', 'onlineExamTypeId')
 
 // ---- pickers of the form and the filter ----
 
-export const getClassSubjects = (k: ExamKeys, classId: number) =>
+/** The class's subjects; only the caller's school and year keys go with it. */
+export const getClassSubjects = (
+  k: Pick<ExamKeys, 'apiKey' | 'academicYearId'>,
+  classId: KeyValue,
+) =>
   reading(
     postJson('shared/GetClassSubjects', [
       ['apiKey', k.apiKey],
