@@ -24,6 +24,7 @@
 import { checkPermissions } from '../uploads/attachmentUploader'
 import { platform } from '../platform'
 import { download, type Keys, type Operation } from '../shell/api/client'
+import { isRecord } from '../shell/api/read'
 import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'
 
 export const DOWNLOADED_FILE =
@@ -79,8 +80,8 @@ function refusalOf(bytes: Uint8Array): string | null {
   } catch {
     return null
   }
-  if (typeof body !== 'object' || body === null) return null
-  const { status, message } = body as Record<string, unknown>
+  if (!isRecord(body)) return null
+  const { status, message } = body
   return status === false && typeof message === 'string' && message.trim() ? message : null
 }
 

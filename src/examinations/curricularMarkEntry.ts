@@ -4,7 +4,7 @@
 import { reactive, shallowRef } from 'vue'
 import type { SectionOption } from '../lists/api'
 import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { error } from '../shell/notices'
 import {
   getCurricularExaminerAssessment,
   getCurricularExaminerClass,
@@ -14,11 +14,12 @@ import {
   getCurricularResultList,
   saveCurricularResult,
   type AssessmentOption,
+  type CurricularRow,
   type CurricularGrade,
   type CurricularSubject,
   type ExaminerClass,
 } from './api/examinations'
-import { examLevel, readRows } from './examLevel'
+import { examLevel } from './examLevel'
 import {
   examinerKeys,
   SELECT_ASSESSMENT,
@@ -26,7 +27,6 @@ import {
   SELECT_SUBJECT,
   type StaffExamSpec,
 } from './markEntry'
-import { readOptions } from '../lists/pickerCascade'
 
 export interface CurricularChoices {
   group: ExaminerClass
@@ -56,7 +56,7 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
     subject: { curricularSubjectId: 0 },
     assessment: { assessmentId: 0 },
   })
-  const rows = shallowRef<Record<string, unknown>[]>([])
+  const rows = shallowRef<CurricularRow[]>([])
   const grades = shallowRef<CurricularGrade[]>([])
 
   async function getSubjects() {
@@ -65,10 +65,7 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
 
   async function getGrades() {
     const envelope = await call(getCurricularGrades(keys, markEntry.group.classId), TOAST)
-    if (!envelope) return
-    const list = readOptions<CurricularGrade>(envelope.data, 'curricularGradeId', 'gradeName')
-    if (!list) return error(CONNECTIVITY_MESSAGE)
-    grades.value = [SELECT_GRADE, ...list]
+    if (envelope) grades.value = [SELECT_GRADE, ...envelope.data]
   }
 
   const classes = examLevel(markEntry, 'group', {
@@ -130,18 +127,16 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
       TOAST,
     )
     if (!envelope) return
-    const list = readRows(envelope.data)
-    if (!list) return error(CONNECTIVITY_MESSAGE)
-    rows.value = list.map((r) => reactive({ ...r }))
+    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
   /** The grade list's record that a row's picker shows; none when the list lacks it. */
-  function shownGrade(row: Record<string, unknown>) {
+  function shownGrade(row: CurricularRow) {
     const id = gradeIdOf(row.curricularGrade)
     return grades.value.find((g) => g.curricularGradeId === id)
   }
 
-  function setGrade(row: Record<string, unknown>, grade: CurricularGrade) {
+  function setGrade(row: CurricularRow, grade: CurricularGrade) {
     row.curricularGrade = grade
   }
 

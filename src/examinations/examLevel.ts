@@ -15,9 +15,7 @@
 // the level keeps its list and choice. `ExamPicker.vue` draws a level.
 
 import { shallowRef, ref } from 'vue'
-import { readOptions } from '../lists/pickerCascade'
 import { accept, TOAST, type Answer } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
 
 export interface ExamLevelSpec<O extends object> {
@@ -29,7 +27,8 @@ export interface ExamLevelSpec<O extends object> {
   firstRow?: O
   /** shown under the picker once the user has touched it while it holds no choice */
   required: string
-  request: () => Promise<Answer<unknown>>
+  /** the level's list, read by the request function */
+  request: () => Promise<Answer<O[]>>
   /** what a choice loads next */
   onChoose?: () => unknown
 }
@@ -90,11 +89,7 @@ export function examLevel<F extends object, K extends keyof F>(
     async fill() {
       const envelope = accept(await spec.request(), TOAST)
       if (!envelope || !alive()) return false
-      const rows = readOptions<O>(envelope.data, spec.idKey, spec.nameKey)
-      if (!rows) {
-        error(CONNECTIVITY_MESSAGE)
-        return false
-      }
+      const rows = envelope.data
       options.value = spec.firstRow ? [spec.firstRow, ...rows] : rows
       if (picked) {
         choices[key] = { [spec.idKey]: 0 } as F[K]
@@ -103,14 +98,6 @@ export function examLevel<F extends object, K extends keyof F>(
       return true
     },
   }
-}
-
-/** The rows of a list answer: `data` must be a list; records are kept, anything else dropped. */
-export function readRows(data: unknown): Record<string, unknown>[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter(
-    (r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r),
-  )
 }
 
 /** A field shown as received: numbers and texts as they are, anything else blank. */

@@ -11,8 +11,6 @@ import {
   type AnswerSheetRow,
   type ExamStudentRow,
 } from './api/onlineExams'
-import { readRecords } from '../lists/reportTable'
-import { readRowsWithIds } from './onlineExamCells'
 import { examKeys, type Go } from './staffOnlineExams'
 
 /** A route parameter as the text it arrived as ('' when missing). */
@@ -70,7 +68,6 @@ export function examStudentsController(spec: ExamStudentsSpec, params: ExamParam
 
   const table = reportTable<ExamStudentRow>({
     request: () => getOnlineExamStudent(keys, onlineExamId, onlineExamTypeId),
-    read: (data) => readRowsWithIds<ExamStudentRow>(data, 'studentId'),
     columns: [
       c.text('Name', 'studentName'),
       c.slot('', 'mark', 'shown', 44),
@@ -105,7 +102,6 @@ export function answerSheetsController(spec: ExamStudentsSpec, params: ExamParam
 
   const table = reportTable<AnswerSheetRow>({
     request: () => getSavedOnlineExamWork(keys, onlineExamId, onlineExamTypeId, studentId),
-    read: (data) => readRecords<AnswerSheetRow>(data),
     columns: [
       c.text('Name', 'studentName'),
       c.text('Description', 'description', 'detail'),

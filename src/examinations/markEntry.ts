@@ -5,7 +5,7 @@
 import { reactive, shallowRef } from 'vue'
 import type { GoToEntry } from '../lists/goToMenu'
 import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { error } from '../shell/notices'
 import { admin, identity, teacher, type RoleProfile } from '../shell/roles'
 import { readSession } from '../shell/session/storage'
 import { ADMIN_EXAMINATION_MENU, TEACHER_EXAMINATION_MENU } from './goToMenu'
@@ -18,13 +18,14 @@ import {
   getStudentResultlist,
   saveStudentResult,
   type AssessmentOption,
+  type MarkRow,
   type AssessmentType,
   type ExaminerClass,
   type ExaminerKeys,
   type SubjectOption,
 } from './api/examinations'
 import type { SectionOption } from '../lists/api'
-import { examLevel, readRows } from './examLevel'
+import { examLevel } from './examLevel'
 
 export interface StaffExamSpec {
   role: RoleProfile
@@ -71,7 +72,7 @@ export function markEntryController(spec: StaffExamSpec) {
     assessment: { assessmentId: 0 },
     assessmentType: { assessmentTypeId: 0 },
   })
-  const rows = shallowRef<Record<string, unknown>[]>([])
+  const rows = shallowRef<MarkRow[]>([])
 
   async function getSubjects() {
     if (await subjects.fill()) await assessments.fill()
@@ -147,13 +148,11 @@ export function markEntryController(spec: StaffExamSpec) {
       TOAST,
     )
     if (!envelope) return
-    const list = readRows(envelope.data)
-    if (!list) return error(CONNECTIVITY_MESSAGE)
-    rows.value = list.map((r) => reactive({ ...r }))
+    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
   /** A row's text field. */
-  function setMark(row: Record<string, unknown>, text: string | undefined) {
+  function setMark(row: MarkRow, text: string | undefined) {
     row.obtainedMarks = text ?? ''
   }
 

@@ -1,10 +1,8 @@
 // What the online exam tables show beside plain fields: the question-paper and exam-link lines
-// of the exam lists (by role and by the exam's status), the answer-sheet file lines, and the
-// read-time checks of the rows. Every address comes from the back-end: it is only a link target
-// (web addresses only), never markup.
+// of the exam lists (by role and by the exam's status) and the answer-sheet file lines. Every
+// address comes from the back-end: it is only a link target (web addresses only), never markup.
 
 import { webAddress as linkTarget } from '../platform/webAddress'
-import { readRows } from './examLevel'
 import { platform } from '../platform'
 
 /** A piece of a line: a text (bold, or a red label) or a link "here" to an address. */
@@ -138,18 +136,3 @@ export const answerSheetLines = (paths: unknown): Line[] =>
 /** The student's own sheets: "Click here to download." per file. */
 export const ownAnswerLines = (paths: unknown): Line[] =>
   addressList(paths).map((p) => clickHere(p, 'to download.', 'pi-download'))
-
-// ---- rows ----
-
-const isId = (v: unknown) =>
-  (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v))
-
-/**
- * Rows that carry the ids their buttons pass on: the records of the list with a whole-number
- * id (or its text) under every key named. Any other item is left out, so one malformed row
- * hides only itself; an answer that is no list is unusable.
- */
-export function readRowsWithIds<R>(data: unknown, ...idKeys: string[]): R[] | null {
-  const rows = readRows(data)
-  return rows && (rows.filter((r) => idKeys.every((k) => isId(r[k]))) as R[])
-}

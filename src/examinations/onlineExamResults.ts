@@ -12,27 +12,26 @@ import {
   adminClassLevel,
   fillAll,
   pickerLevel,
-  readOptions,
   sectionLevel,
   sectionLevelFor,
   type PickerLevel,
 } from '../lists/pickerCascade'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
-import { columnsOf, readRecords, reportTable, valueText, type Column } from '../lists/reportTable'
+import { columnsOf, reportTable, valueText, type Column } from '../lists/reportTable'
 import type { ClassOption, SectionOption } from '../lists/api'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { goTo } from '../shell/navigation'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { recordsOf } from '../shell/api/read'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { screenAlive } from '../shell/signIn'
 import { readSession, type Session } from '../shell/session/storage'
+import { getAssignmentClassList, getClassSubjects, type SubjectOption } from './api/onlineExams'
 import {
-  getAssignmentClassList,
-  getClassSubjects,
   viewOnlineExamResult,
   viewOwnOnlineExamResult,
   type IdentityKeys,
+  type OnlineExamResultRecord,
   type ResultFilter,
 } from './api/results'
 import {
@@ -49,29 +48,10 @@ import {
 /** The screen id sent with the staff screens' class and section lists. */
 export const RESULT_SCREEN_ID = 1003
 
-export interface SubjectOption {
-  subjectId: number
-  subjectName?: string
-}
+export type { SubjectOption }
 
 /** A result row as it arrived, with the "MO/MM" text made on reading. */
-export interface OnlineExamResultRow {
-  fullName?: unknown
-  obtainedMarks?: unknown
-  maxMark?: unknown
-  subjectName?: unknown
-  className?: unknown
-  sectionName?: unknown
-  examDate?: unknown
-  startTime?: unknown
-  endTime?: unknown
-  examDescription?: unknown
-  resultDescription?: unknown
-  workDescription?: unknown
-  onlineExamId?: unknown
-  onlineExamTypeId?: unknown
-  studentId?: unknown
-  onlineExamResultId?: unknown
+export interface OnlineExamResultRow extends OnlineExamResultRecord {
   /** obtained marks ("NA" without), "/" and the maximum marks */
   marks: string
 }
@@ -90,8 +70,9 @@ export function canViewDocument(onlineExamResultId: unknown): boolean {
   return String(onlineExamResultId).trim() === '' || id === 0
 }
 
+/** The rows the request function has read, each with its "MO/MM" text. */
 function readResultRows(data: unknown): OnlineExamResultRow[] | null {
-  const rows = readRecords<Omit<OnlineExamResultRow, 'marks'>>(data)
+  const rows = recordsOf<OnlineExamResultRecord>(data)
   return rows && rows.map((row) => ({ ...row, marks: marksText(row) }))
 }
 
@@ -121,7 +102,7 @@ export function resultColumns(own: boolean): Column<OnlineExamResultRow>[] {
  */
 export function subjectLevel(
   search: { subject: SubjectOption },
-  request: () => Promise<Answer<unknown>>,
+  request: () => Promise<Answer<SubjectOption[]>>,
 ): PickerLevel<SubjectOption> {
   const alive = screenAlive()
   const options = shallowRef<readonly SubjectOption[]>([])
@@ -129,9 +110,7 @@ export function subjectLevel(
     search.subject = { subjectId: 0 }
     const envelope = accept(await request(), TOAST)
     if (!envelope || !alive()) return
-    const rows = readOptions<SubjectOption>(envelope.data, 'subjectId', 'subjectName')
-    if (!rows) return error(CONNECTIVITY_MESSAGE)
-    options.value = rows
+    options.value = envelope.data
   }
   return {
     label: 'Subject',
@@ -279,7 +258,10 @@ export const teacherResultSpec: StaffResultSpec = {
   documents: 'app.teacher.onlineExam.viewOnlineExamWorkFlowDocument',
   menu: (session) => teacherOnlineExamMenu(session.userscreen),
   classRequest: (keys, session) => () =>
-    getAssignmentClassList(keys, RESULT_SCREEN_ID, session.school?.isSectionApplicable === true),
+    getAssignmentClassList(
+      { ...keys, isSectionApplicable: session.school?.isSectionApplicable === true },
+      RESULT_SCREEN_ID,
+    ),
 }
 
 // ---------------------------------------------------------------------------------------------

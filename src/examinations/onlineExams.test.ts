@@ -444,6 +444,25 @@ describe('uploading an exam', () => {
     expect(moves).toEqual([['app.teacher.onlineExam.viewOnlineExam', undefined]])
   })
 
+  it.each([
+    ['a whole number', 31, ['31'], []],
+    ['a text', '31,32', ['31,32'], []],
+    ['no id', { id: 31 }, [], [CONNECTIVITY_MESSAGE]],
+  ])('the saved exam ids as %s', async (_case, data, sentIds, shown) => {
+    signedIn(TEACHER, false)
+    const uploads = fakeUploads(() => 200)
+    answers({ 'teacher/SaveOnlineExam': { status: true, message: 'ok', data } })
+    const c = open(() => uploadOnlineExamController(go))
+    await c.opened
+    c.chooseSubject({ subjectId: 123 })
+    c.controls.description.value = 'Test'
+    c.uploader.add(new File(['x'], 'a.pdf'), 'a.pdf')
+    await c.uploadOnlineExam()
+    await settle()
+    expect(uploads.sent.map((u) => u.parts[0]![1])).toEqual(sentIds)
+    expect(device.browserAlerts.filter((t) => t !== FILES_STORED)).toEqual(shown)
+  })
+
   it('teacher with sections: "Select Section" asks for the subjects but not the students', async () => {
     signedIn(TEACHER, true)
     const api = answers()

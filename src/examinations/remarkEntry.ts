@@ -4,9 +4,8 @@
 
 import { reactive, shallowRef } from 'vue'
 import type { ClassOption, SectionOption } from '../lists/api'
-import { readOptions } from '../lists/pickerCascade'
 import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { error } from '../shell/notices'
 import {
   getRemarkEntryAdminClassList,
   getClassAssessment,
@@ -16,10 +15,11 @@ import {
   getRemarkEntryTeacherClassList,
   saveStudentRemark,
   type AssessmentOption,
+  type RemarkRow,
   type ExaminerKeys,
   type RemarkOption,
 } from './api/examinations'
-import { examLevel, readRows } from './examLevel'
+import { examLevel } from './examLevel'
 import {
   ADMIN_EXAMINATION,
   examinerKeys,
@@ -31,7 +31,7 @@ import {
 import type { Answer } from '../shell/api/client'
 
 export interface RemarkEntrySpec extends StaffExamSpec {
-  classList: (keys: ExaminerKeys) => Promise<Answer<unknown>>
+  classList: (keys: ExaminerKeys) => Promise<Answer<ClassOption[]>>
 }
 
 export const ADMIN_REMARKS: RemarkEntrySpec = {
@@ -61,15 +61,12 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
     section: { sectionId: 0 },
     assessment: { assessmentId: 0 },
   })
-  const rows = shallowRef<Record<string, unknown>[]>([])
+  const rows = shallowRef<RemarkRow[]>([])
   const remarks = shallowRef<RemarkOption[]>([])
 
   async function getRemarks() {
     const envelope = await call(getRemarkList(keys), TOAST)
-    if (!envelope) return
-    const list = readOptions<RemarkOption>(envelope.data, 'remarkId', 'remarkName')
-    if (!list) return error(CONNECTIVITY_MESSAGE)
-    remarks.value = [SELECT_REMARK, ...list]
+    if (envelope) remarks.value = [SELECT_REMARK, ...envelope.data]
   }
 
   const classes = examLevel(remarkEntry, 'group', {
@@ -122,23 +119,21 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
       TOAST,
     )
     if (!envelope) return
-    const list = readRows(envelope.data)
-    if (!list) return error(CONNECTIVITY_MESSAGE)
-    rows.value = list.map((r) => reactive({ ...r }))
+    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
-  function shownRemark(row: Record<string, unknown>) {
+  function shownRemark(row: RemarkRow) {
     const value = row.remark
     if (typeof value !== 'object' || value === null) return undefined
     const id = (value as Record<string, unknown>).remarkId
     return remarks.value.find((r) => r.remarkId === id)
   }
 
-  function setRemark(row: Record<string, unknown>, remark: RemarkOption) {
+  function setRemark(row: RemarkRow, remark: RemarkOption) {
     row.remark = remark
   }
 
-  function setField(row: Record<string, unknown>, field: RemarkField, text: string | undefined) {
+  function setField(row: RemarkRow, field: RemarkField, text: string | undefined) {
     row[field] = text ?? ''
   }
 

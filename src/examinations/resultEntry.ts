@@ -9,7 +9,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { attachmentUploader, type AttachmentUploader } from '../uploads/attachmentUploader'
 import { accept, TOAST } from '../shell/api/client'
 import { control, formCheck, required } from '../shell/forms'
-import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'
+import { error, success } from '../shell/notices'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { screenAlive } from '../shell/signIn'
@@ -20,7 +20,12 @@ import {
   getUploadedResultDocument as askStoredDocuments,
   saveOnlineExamResult,
   type ResultEntryKeys,
+  type SavedOnlineExamResult,
+  type StoredDocument,
+  wholeNumber,
 } from './api/results'
+
+export type { StoredDocument }
 
 export const MAX_RESULT_FILES = 10
 export const COUNT_TEXT = "We're sorry, but you can not upload more than 10 files."
@@ -29,38 +34,6 @@ export const FAILURE_TEXT =
 export const FILE_STORED_TEXT = 'Online Exam Result Files(s) has been uploaded Successfully'
 export const SAVED_TEXT = 'Online Exam Result has been uploaded Successfully'
 export const DELETED_TEXT = 'Document has been deleted successfully'
-
-/** A result document stored before this visit, shown as a finished entry of the area. */
-export interface StoredDocument {
-  onlineExamResultDocumentId: number
-  onlineExamResultId: number
-  fileName: string
-  fileSize: number
-  fileUrl: string | null
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-const wholeNumber = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : 0
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-/** Only web addresses load a preview. */
-const webAddress = (v: unknown) =>
-  typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/i.test(v.trim()) ? v.trim() : null
-
-export function readStoredDocuments(data: unknown): StoredDocument[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter(isRecord).map((d) => ({
-    onlineExamResultDocumentId: wholeNumber(d.onlineExamResultDocumentId),
-    onlineExamResultId: wholeNumber(d.onlineExamResultId),
-    fileName: typeof d.fileName === 'string' ? d.fileName : '',
-    fileSize: typeof d.fileSize === 'number' && d.fileSize >= 0 ? d.fileSize : 0,
-    fileUrl: webAddress(d.fileUrl),
-  }))
-}
 
 /** Marks that are given but are no number of at least 0. */
 const badMarks = (v: number | null) => v !== null && (!Number.isFinite(v) || v < 0)
@@ -109,7 +82,7 @@ export function resultEntryController(spec: ResultEntrySpec, route: ResultEntryK
   /** the result id: 0 until a result is known, then the id of the latest save */
   const onlineExamResultId = ref(0)
   /** the record as received (null: none saved) */
-  const onlineExam = shallowRef<Record<string, unknown> | null>(null)
+  const onlineExam = shallowRef<SavedOnlineExamResult | null>(null)
   const studentName = ref('')
   const description = control<string>('', { required })
   const obtainedMarks = control<number | null>(null, { invalid: badMarks })
@@ -138,16 +111,13 @@ export function resultEntryController(spec: ResultEntrySpec, route: ResultEntryK
       TOAST,
     )
     if (!envelope || !alive()) return
-    const docs = readStoredDocuments(envelope.data)
-    if (!docs) return error(CONNECTIVITY_MESSAGE)
-    stored.value = docs
+    stored.value = envelope.data
   }
 
   async function getSavedStudentOnlineExamResult() {
     const envelope = accept(await askSavedResult(keys, route), TOAST)
     if (!envelope || !alive()) return
-    const data = envelope.data
-    if (data !== null && !isRecord(data)) return error(CONNECTIVITY_MESSAGE)
+    const data = envelope.data.saved
     onlineExam.value = data
     if (!data) return
     studentName.value = typeof data.studentName === 'string' ? data.studentName : ''
@@ -177,9 +147,7 @@ export function resultEntryController(spec: ResultEntrySpec, route: ResultEntryK
       TOAST,
     )
     if (!envelope || !alive()) return
-    const id = wholeNumber(envelope.data)
-    if (id === 0) return error(CONNECTIVITY_MESSAGE)
-    onlineExamResultId.value = id
+    onlineExamResultId.value = envelope.data
     success(SAVED_TEXT)
     if (uploader.count.value > 0) await uploader.start()
   }

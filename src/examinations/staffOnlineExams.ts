@@ -32,7 +32,7 @@ import {
   type StudentOption,
   type SubjectOption,
 } from './api/onlineExams'
-import { readRowsWithIds } from './onlineExamCells'
+import { recordsOf } from '../shell/api/read'
 import { ADMIN_ONLINE_EXAM_MENU, teacherOnlineExamMenu } from './onlineExamMenu'
 
 export const LIST_SCREEN_ID = 1002
@@ -79,7 +79,9 @@ export function isSelectedSearch(v: unknown): v is SelectedSearch {
   )
 }
 
-export const studentSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<StudentOption> => ({
+export const studentSpec = (
+  request: () => Promise<Answer<StudentOption[]>>,
+): LevelSpec<StudentOption> => ({
   label: 'Student',
   title: 'Select Student',
   idKey: 'studentId',
@@ -94,7 +96,7 @@ export interface StaffListSpec {
   back: StateName
   studentsState: StateName
   classList: (k: ExamKeys) => Promise<Answer<unknown>>
-  list: (k: ExamKeys, f: OnlineExamFilter) => Promise<Answer<unknown>>
+  list: (k: ExamKeys, f: OnlineExamFilter) => Promise<Answer<OnlineExamRow[]>>
   menu: (session: ReturnType<typeof readSession>) => readonly GoToEntry[]
 }
 
@@ -196,11 +198,9 @@ export function staffOnlineExamController(spec: StaffListSpec, go: Go) {
       storeRecord('selectedSearch', search)
       return spec.list(keys, filter())
     },
+    // the request function has read the rows; each gains its Class/Student text
     read: (data) =>
-      readRowsWithIds<OnlineExamRow>(data, 'onlineExamId', 'onlineExamTypeId')?.map((r) => ({
-        ...r,
-        examFor: examFor(r),
-      })) ?? null,
+      recordsOf<OnlineExamRow>(data)?.map((r) => ({ ...r, examFor: examFor(r) })) ?? null,
     columns: [
       c.text('Class/Student', 'examFor'),
       c.date('Date', 'examDate', 'dd MMM yyyy'),

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '../platform/fake'
 import { fakeApi, fakePlatform, raw } from '../testing/fakeApi'
 import { DOWNLOADED_FILE } from '../documents/pdfDownload'
+import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { assessmentResultController } from './student/assessmentResultController'
 import { studentFinalResultController } from './student/studentFinalResultController'
 import { markOf } from './studentResults'
@@ -88,6 +89,25 @@ describe('assessment result', () => {
     expect(screen.state.isAssesmentResult).toBe(false)
     expect(screen.rows).toHaveLength(1)
     expect(device.alerts).toEqual(['Not published'])
+  })
+
+  it.each([
+    ['lines that are no list', { ...RESULT, data: 'none' }],
+    ['types that are no list', { ...RESULT, data1: null }],
+  ])('takes %s as a failure: the table stays, Download goes', async (_name, odd) => {
+    const api = fakeApi({
+      'student/GetAssessment': ASSESSMENTS,
+      'student/GetAssessmentResult': RESULT,
+    })
+    const screen = build(assessmentResultController)
+    await screen.opened
+    await screen.getAssessmentResult()
+    api.answers['student/GetAssessmentResult'] = odd
+    await screen.getAssessmentResult()
+    expect(screen.state.isAssesmentResult).toBe(false)
+    expect(screen.rows).toHaveLength(1)
+    expect(screen.types).toHaveLength(3)
+    expect(device.shown).toEqual([CONNECTIVITY_MESSAGE])
   })
 
   it('downloads the sheet of the assessment chosen at the press', async () => {

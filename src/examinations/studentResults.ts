@@ -4,7 +4,6 @@
 
 import { reactive, ref, shallowRef } from 'vue'
 import { call, DIALOG, TOAST } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { student } from '../shell/roles'
 import { readSession } from '../shell/session/storage'
 import { readOptions } from '../lists/pickerCascade'
@@ -14,10 +13,11 @@ import {
   getAssessment,
   getAssessmentResult,
   type AssessmentOption,
+  type AssessmentResultRow,
   type AssessmentType,
+  type ClassAssessmentRecord,
   type StudentKeys,
 } from './api/examinations'
-import { readRows } from './examLevel'
 import {
   ASSESSMENT_RESULT_PDF,
   checkStoragePermission,
@@ -60,14 +60,9 @@ export function publishMoment(value: unknown): number | null {
   return Number.isNaN(t) ? null : t
 }
 
-async function assessments(keys: StudentKeys): Promise<AssessmentOption[] | null> {
+async function assessments(keys: StudentKeys): Promise<ClassAssessmentRecord[] | null> {
   const envelope = await call(getAssessment(keys), TOAST)
-  if (!envelope) return null
-  if (!Array.isArray(envelope.data)) {
-    error(CONNECTIVITY_MESSAGE)
-    return null
-  }
-  return envelope.data as AssessmentOption[]
+  return envelope && envelope.data
 }
 
 export function assessmentResultController() {
@@ -78,14 +73,14 @@ export function assessmentResultController() {
     assessment: { assessmentId: 0 } as AssessmentOption,
     isAssesmentResult: false,
   })
-  const rows = shallowRef<Record<string, unknown>[]>([])
+  const rows = shallowRef<AssessmentResultRow[]>([])
   const types = shallowRef<AssessmentType[]>([])
 
   const opened = (async () => {
     const list = await assessments(keys)
     if (!list) return
     const published = readOptions<AssessmentOption>(
-      list.filter((a) => typeof a === 'object' && a !== null && isSet(a.publishDate)),
+      list.filter((a) => isSet(a.publishDate)),
       'assessmentId',
       'assessmentName',
     )
@@ -97,22 +92,16 @@ export function assessmentResultController() {
   /** "Search" */
   async function getAssessmentResultRows() {
     const answer = await getAssessmentResult(keys, state.assessment.assessmentId)
-    if (answer.kind !== 'envelope') return call(Promise.resolve(answer), TOAST)
+    if (answer.kind !== 'envelope') {
+      // an accepted answer without usable lines offers no sheet either
+      if (answer.kind === 'failed') state.isAssesmentResult = false
+      return call(Promise.resolve(answer), TOAST)
+    }
     const envelope = await call(Promise.resolve(answer), DIALOG)
     state.isAssesmentResult = answer.body.status === true
     if (!envelope) return
-    const list = readRows(envelope.data)
-    const columns = readOptions<AssessmentType>(
-      envelope.data1,
-      'assessmentTypeId',
-      'assessmentTypeName',
-    )
-    if (!list || !columns) {
-      state.isAssesmentResult = false
-      return error(CONNECTIVITY_MESSAGE)
-    }
-    rows.value = list
-    types.value = columns
+    rows.value = envelope.data.rows
+    types.value = envelope.data.types
   }
 
   return {
@@ -152,12 +141,7 @@ export function studentFinalResultController(now = () => Date.now()) {
   const opened = (async () => {
     const list = await assessments(keys)
     if (!list) return
-    const final = list.find(
-      (a) =>
-        typeof a === 'object' &&
-        a !== null &&
-        String((a as { assessmentId?: unknown }).assessmentId) === String(FINAL_ASSESSMENT_ID),
-    )
+    const final = list.find((a) => String(a.assessmentId) === String(FINAL_ASSESSMENT_ID))
     const at = final && isSet(final.publishDate) ? publishMoment(final.publishDate) : null
     isDownload.value = at !== null && openedAt >= at
   })()

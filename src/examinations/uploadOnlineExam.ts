@@ -10,14 +10,13 @@
 import { ref, shallowRef } from 'vue'
 import { getAdminClassListForScreen, getSectionListForScreen } from '../lists/api'
 import type { ClassOption, SectionOption } from '../lists/api'
-import { readOptions } from '../lists/pickerCascade'
 import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
-import { savedId } from '../uploads/postForm'
 import { formatTimeText } from '../shell/components/fieldText'
 import { accept, TOAST, type Answer } from '../shell/api/client'
+import { reading } from '../shell/api/read'
 import { formatDate } from '../shell/dates'
 import { control, formCheck, type FormControl } from '../shell/forms'
-import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'
+import { error, success } from '../shell/notices'
 import type { StateName } from '../shell/routes'
 import { screenAlive } from '../shell/signIn'
 import { readSession } from '../shell/session/storage'
@@ -32,6 +31,7 @@ import {
   type StudentOption,
   type SubjectOption,
 } from './api/onlineExams'
+import { options } from './api/readers'
 import { ADMIN_ONLINE_EXAM_MENU, teacherOnlineExamMenu } from './onlineExamMenu'
 import { callerKeys, examKeys, type Go } from './staffOnlineExams'
 
@@ -41,6 +41,16 @@ export const EXAM_CREATED = 'Online Exam has been created Successfully'
 export const FILES_STORED = 'Online Exam Files(s) has been uploaded Successfully'
 export const NO_PAPER = 'Please upload exam files(s) or enter the exam link.'
 
+// the class and section lists of the list kit, read here as the form's pickers take them
+const classOptions = options<ClassOption>('groupId', 'groupName')
+
+/** The sections of a class for the exam and quiz forms. */
+export const formSections = (k: ExamKeys, groupId: number) =>
+  reading(
+    getSectionListForScreen(callerKeys(k), UPLOAD_SCREEN_ID, groupId),
+    options<SectionOption>('sectionId', 'sectionName'),
+  )
+
 /** What tells the admin's form from the teacher's. */
 export interface UploadExamSpec {
   area: 'admin' | 'teacher'
@@ -48,9 +58,9 @@ export interface UploadExamSpec {
   home: StateName
   list: StateName
   /** the class list, with the "Select Class" row first where the role has one */
-  classes: (k: ExamKeys) => Promise<Answer<unknown>>
+  classes: (k: ExamKeys) => Promise<Answer<ClassOption[]>>
   classPlaceholder: boolean
-  subjects: (k: ExamKeys, classId: number, sectionId: number) => Promise<Answer<unknown>>
+  subjects: (k: ExamKeys, classId: number, sectionId: number) => Promise<Answer<SubjectOption[]>>
   /** whether a section choice of this id asks for the students */
   studentsAfterSection: (sectionId: number) => boolean
   linkHint: boolean
@@ -62,7 +72,8 @@ export const ADMIN_UPLOAD: UploadExamSpec = {
   idKey: 'adminId',
   home: 'app.admin.screen',
   list: 'app.admin.onlineExam.viewOnlineExam',
-  classes: (k) => getAdminClassListForScreen(callerKeys(k), UPLOAD_SCREEN_ID),
+  classes: (k) =>
+    reading(getAdminClassListForScreen(callerKeys(k), UPLOAD_SCREEN_ID), classOptions),
   classPlaceholder: false,
   subjects: (k, classId) => getClassSubjects(k, classId),
   studentsAfterSection: () => true,
@@ -84,19 +95,15 @@ export const TEACHER_UPLOAD: UploadExamSpec = {
 }
 
 /** A picker of the form: its list, and whether its value was picked from the list shown. */
-export function formList<O extends object>(idKey: keyof O & string, nameKey: keyof O & string) {
+export function formList<O extends object>() {
   const options = shallowRef<readonly O[]>([])
   return {
     options,
     /** sends the request and takes an accepted list; answers whether one arrived */
-    async fill(request: Promise<Answer<unknown>>, placeholder?: O): Promise<boolean> {
+    async fill(request: Promise<Answer<O[]>>, placeholder?: O): Promise<boolean> {
       const envelope = accept(await request, TOAST)
       if (!envelope) return false
-      const rows = readOptions<O>(envelope.data, idKey, nameKey)
-      if (!rows) {
-        error(CONNECTIVITY_MESSAGE)
-        return false
-      }
+      const rows = envelope.data
       options.value = placeholder ? [placeholder, ...rows] : rows
       return true
     },
@@ -146,10 +153,10 @@ export function onlineExamUploadController(spec: UploadExamSpec, go: Go) {
   const picked = { group: false, section: false, subject: false }
 
   const lists = {
-    classes: formList<ClassOption>('groupId', 'groupName'),
-    sections: formList<SectionOption>('sectionId', 'sectionName'),
-    subjects: formList<SubjectOption>('subjectId', 'subjectName'),
-    students: formList<StudentOption>('studentId', 'fullName'),
+    classes: formList<ClassOption>(),
+    sections: formList<SectionOption>(),
+    subjects: formList<SubjectOption>(),
+    students: formList<StudentOption>(),
   }
   const studentsLoaded = ref(false)
 
@@ -181,10 +188,10 @@ export function onlineExamUploadController(spec: UploadExamSpec, go: Go) {
     group.value = option
     picked.group = true
     if (!hasSections) return subjectsAndStudents(true).then(() => undefined)
-    const arrived = await lists.sections.fill(
-      getSectionListForScreen(callerKeys(keys), UPLOAD_SCREEN_ID, option.groupId),
-      { sectionId: 0, sectionName: 'Select Section' },
-    )
+    const arrived = await lists.sections.fill(formSections(keys, option.groupId), {
+      sectionId: 0,
+      sectionName: 'Select Section',
+    })
     if (arrived) clearPicked('section', section as FormControl<unknown>)
   }
 
@@ -241,9 +248,7 @@ export function onlineExamUploadController(spec: UploadExamSpec, go: Go) {
       TOAST,
     )
     if (!envelope || !alive()) return
-    const data = envelope.data
-    if (typeof data !== 'string' && savedId(data) === null) return error(CONNECTIVITY_MESSAGE)
-    onlineExamIds.value = String(data)
+    onlineExamIds.value = envelope.data
     if (uploader.count.value > 0) {
       await uploader.start()
       return

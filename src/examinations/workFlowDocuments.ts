@@ -3,11 +3,16 @@
 // for admins, teachers and students; it reads once, when it is built, and never asks again.
 
 import type { GoToEntry } from '../lists/goToMenu'
-import { columnsOf, readRecords, reportTable } from '../lists/reportTable'
+import { columnsOf, reportTable } from '../lists/reportTable'
+import { recordsOf } from '../shell/api/read'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession, type Session } from '../shell/session/storage'
-import { getOnlineWorkFlowDocuments, type WorkFlowKeys } from './api/results'
+import {
+  getOnlineWorkFlowDocuments,
+  type WorkFlowDocumentRecord,
+  type WorkFlowKeys,
+} from './api/results'
 import {
   ADMIN_ONLINE_EXAM_MENU,
   STUDENT_ONLINE_EXAM_MENU,
@@ -17,10 +22,7 @@ import {
 /** One line of a cell: a file to open (`href` null: a link that opens nothing), or none. */
 export type FileLine = { kind: 'file'; href: string | null } | { kind: 'missing' }
 
-export interface WorkFlowDocumentRow {
-  onlineExamFilePath?: unknown
-  onlineExamWorkFilePath?: unknown
-  onlineExamResultFilePath?: unknown
+export interface WorkFlowDocumentRow extends WorkFlowDocumentRecord {
   exam: FileLine[]
   student: FileLine[]
   teacher: FileLine[]
@@ -45,8 +47,9 @@ export function fileLines(list: unknown): FileLine[] {
   })
 }
 
+/** The rows the request function has read, each with its three cells' lines. */
 function readDocumentRows(data: unknown): WorkFlowDocumentRow[] | null {
-  const rows = readRecords<Omit<WorkFlowDocumentRow, 'exam' | 'student' | 'teacher'>>(data)
+  const rows = recordsOf<WorkFlowDocumentRecord>(data)
   return (
     rows &&
     rows.map((row) => ({

@@ -2,7 +2,11 @@
 // area, the caller named by `roleId` and `entityId`) and the student's results. One function
 // per operation, keys in the order the back-end expects them.
 
+import { readOptions } from '../../lists/pickerCascade'
 import { postJson, query, type KeyValue } from '../../shell/api/client'
+import { recordsOf, reading, type Reader } from '../../shell/api/read'
+import { options } from './readers'
+import type { ClassOption, SectionOption } from '../../lists/api'
 
 /** The identity keys of a staff examination request. */
 export interface ExaminerKeys {
@@ -43,29 +47,54 @@ export interface RemarkOption {
   remarkName?: string
 }
 
+// The entry rows carry their fields as received: the tables show them as they are (else blank)
+// and the saves send them back unchanged, so no field is checked beyond the row being a record.
 export interface MarkRow {
-  studentResultId: unknown
-  studentName: unknown
-  rollNo: unknown
-  obtainedMarks: unknown
+  studentResultId?: unknown
+  studentName?: unknown
+  rollNo?: unknown
+  obtainedMarks?: unknown
 }
 export interface CurricularRow {
-  studentCurricularResultId: unknown
-  studentName: unknown
-  rollNo: unknown
-  curricularGrade: unknown
+  studentCurricularResultId?: unknown
+  studentName?: unknown
+  rollNo?: unknown
+  curricularGrade?: unknown
 }
 export interface RemarkRow {
-  studentRemarkId: unknown
-  studentName: unknown
-  rollNo: unknown
-  totalObtainedMarks: unknown
-  totalMarks: unknown
-  remark: unknown
-  teacherRemark: unknown
-  participation: unknown
-  attendanceCount: unknown
-  attendanceDays: unknown
+  studentRemarkId?: unknown
+  studentName?: unknown
+  rollNo?: unknown
+  totalObtainedMarks?: unknown
+  totalMarks?: unknown
+  remark?: unknown
+  teacherRemark?: unknown
+  participation?: unknown
+  attendanceCount?: unknown
+  attendanceDays?: unknown
+}
+
+/** An assessment of the student's class, as received. */
+export interface ClassAssessmentRecord {
+  assessmentId?: unknown
+  assessmentName?: unknown
+  publishDate?: unknown
+}
+
+/** A subject's line of the assessment result: its name, type marks and total, as received. */
+export type AssessmentResultRow = Record<string, unknown>
+
+/** The assessment result: the subjects' lines (`data`) and the assessment types (`data1`). */
+export interface AssessmentResultSheet {
+  rows: AssessmentResultRow[]
+  types: AssessmentType[]
+}
+
+/** An assessment result with its subject lines and type columns; either unusable spoils it. */
+const readAssessmentResult: Reader<AssessmentResultSheet> = (data, body) => {
+  const rows = recordsOf<AssessmentResultRow>(data)
+  const types = readOptions<AssessmentType>(body.data1, 'assessmentTypeId', 'assessmentTypeName')
+  return rows && types ? { rows, types } : null
 }
 
 const base = (k: ExaminerKeys) =>
@@ -77,43 +106,58 @@ const base = (k: ExaminerKeys) =>
 // ---- marks entry ----
 
 export const getExaminerClass = (k: ExaminerKeys) =>
-  postJson<unknown>('shared/GetExaminerClass', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-  ])
+  reading(
+    postJson('shared/GetExaminerClass', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+    ]),
+    options<ExaminerClass>('classId', 'className'),
+  )
 
 export const getExaminerClassSection = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetExaminerClassSection', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['classId', classId],
-  ])
+  reading(
+    postJson('shared/GetExaminerClassSection', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['classId', classId],
+    ]),
+    options<SectionOption>('sectionId', 'sectionName'),
+  )
 
 export const getExaminerSubject = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetExaminerSubject', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['classId', classId],
-  ])
+  reading(
+    postJson('shared/GetExaminerSubject', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['classId', classId],
+    ]),
+    options<SubjectOption>('subjectId', 'subjectName'),
+  )
 
 export const getExaminerAssessment = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetExaminerAssessment', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['classId', classId],
-  ])
+  reading(
+    postJson('shared/GetExaminerAssessment', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['classId', classId],
+    ]),
+    options<AssessmentOption>('assessmentId', 'assessmentName'),
+  )
 
 export const getExaminerAssessmentType = (k: ExaminerKeys, classId: number, assessmentId: number) =>
-  postJson<unknown>('shared/GetExaminerAssessmentType', [
-    ...base(k),
-    ['classId', classId],
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['assessmentId', assessmentId],
-  ])
+  reading(
+    postJson('shared/GetExaminerAssessmentType', [
+      ...base(k),
+      ['classId', classId],
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['assessmentId', assessmentId],
+    ]),
+    options<AssessmentType>('assessmentTypeId', 'assessmentTypeName'),
+  )
 
 export interface MarkChoice {
   classId: number
@@ -124,14 +168,17 @@ export interface MarkChoice {
 }
 
 export const getStudentResultlist = (k: ExaminerKeys, c: MarkChoice) =>
-  postJson<unknown>('shared/GetStudentResultlist', [
-    ...base(k),
-    ['classId', c.classId],
-    ['sectionId', c.sectionId],
-    ['subjectId', c.subjectId],
-    ['assessmentId', c.assessmentId],
-    ['assessmentTypeId', c.assessmentTypeId],
-  ])
+  reading(
+    postJson('shared/GetStudentResultlist', [
+      ...base(k),
+      ['classId', c.classId],
+      ['sectionId', c.sectionId],
+      ['subjectId', c.subjectId],
+      ['assessmentId', c.assessmentId],
+      ['assessmentTypeId', c.assessmentTypeId],
+    ]),
+    recordsOf<MarkRow>,
+  )
 
 export const saveStudentResult = (
   k: ExaminerKeys,
@@ -139,7 +186,7 @@ export const saveStudentResult = (
   assessmentId: number,
   marks: { obtainedMarks: unknown; studentResultId: unknown }[],
 ) =>
-  postJson<unknown>('shared/SaveStudentResult', [
+  postJson<void>('shared/SaveStudentResult', [
     ...base(k),
     ['roleId', k.roleId],
     ['entityId', k.entityId],
@@ -151,49 +198,67 @@ export const saveStudentResult = (
 // ---- curricular grade entry ----
 
 export const getCurricularExaminerClass = (k: ExaminerKeys) =>
-  postJson<unknown>('shared/GetCurricularExaminerClass', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-  ])
+  reading(
+    postJson('shared/GetCurricularExaminerClass', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+    ]),
+    options<ExaminerClass>('classId', 'className'),
+  )
 
 export const getCurricularExaminerClassSection = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetCurricularExaminerClassSection', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['classId', classId],
-  ])
+  reading(
+    postJson('shared/GetCurricularExaminerClassSection', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['classId', classId],
+    ]),
+    options<SectionOption>('sectionId', 'sectionName'),
+  )
 
 export const getCurricularExaminerSubject = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetCurricularExaminerSubject', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['classId', classId],
-  ])
+  reading(
+    postJson('shared/GetCurricularExaminerSubject', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['classId', classId],
+    ]),
+    options<CurricularSubject>('curricularSubjectId', 'curricularSubjectName'),
+  )
 
 export const getCurricularExaminerAssessment = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetCurricularExaminerAssessment', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['classId', classId],
-  ])
+  reading(
+    postJson('shared/GetCurricularExaminerAssessment', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['classId', classId],
+    ]),
+    options<AssessmentOption>('assessmentId', 'assessmentName'),
+  )
 
 export const getCurricularGrades = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetCurricularGrades', [...base(k), ['classId', classId]])
+  reading(
+    postJson('shared/GetCurricularGrades', [...base(k), ['classId', classId]]),
+    options<CurricularGrade>('curricularGradeId', 'gradeName'),
+  )
 
 export const getCurricularResultList = (
   k: ExaminerKeys,
   c: { classId: number; sectionId: number; curricularSubjectId: number; assessmentId: number },
 ) =>
-  postJson<unknown>('shared/GetCurricularResultList', [
-    ...base(k),
-    ['classId', c.classId],
-    ['sectionId', c.sectionId],
-    ['curricularSubjectId', c.curricularSubjectId],
-    ['assessmentId', c.assessmentId],
-  ])
+  reading(
+    postJson('shared/GetCurricularResultList', [
+      ...base(k),
+      ['classId', c.classId],
+      ['sectionId', c.sectionId],
+      ['curricularSubjectId', c.curricularSubjectId],
+      ['assessmentId', c.assessmentId],
+    ]),
+    recordsOf<CurricularRow>,
+  )
 
 export const saveCurricularResult = (
   k: ExaminerKeys,
@@ -201,7 +266,7 @@ export const saveCurricularResult = (
   assessmentId: number,
   marks: { curricularGrade: unknown; studentCurricularResultId: unknown }[],
 ) =>
-  postJson<unknown>('shared/SaveCurricularResult', [
+  postJson<void>('shared/SaveCurricularResult', [
     ...base(k),
     ['roleId', k.roleId],
     ['entityId', k.entityId],
@@ -213,30 +278,48 @@ export const saveCurricularResult = (
 // ---- remark entry ----
 
 export const getRemarkEntryAdminClassList = (k: ExaminerKeys) =>
-  postJson<unknown>('admin/GetClassList', [...base(k), ['adminId', k.entityId]])
+  reading(
+    postJson('admin/GetClassList', [...base(k), ['adminId', k.entityId]]),
+    options<ClassOption>('groupId', 'groupName'),
+  )
 
 export const getRemarkEntryTeacherClassList = (k: ExaminerKeys) =>
-  postJson<unknown>('teacher/GetClassList', [...base(k), ['employeeId', k.entityId]])
+  reading(
+    postJson('teacher/GetClassList', [...base(k), ['employeeId', k.entityId]]),
+    options<ClassOption>('groupId', 'groupName'),
+  )
 
 export const getRemarkList = (k: ExaminerKeys) =>
-  postJson<unknown>('shared/GetRemarkList', [...base(k)])
+  reading(
+    postJson('shared/GetRemarkList', [...base(k)]),
+    options<RemarkOption>('remarkId', 'remarkName'),
+  )
 
 export const getRemarkEntrySectionList = (k: ExaminerKeys, groupId: number) =>
-  postJson<unknown>('shared/GetSectionList', [...base(k), ['groupId', groupId]])
+  reading(
+    postJson('shared/GetSectionList', [...base(k), ['groupId', groupId]]),
+    options<SectionOption>('sectionId', 'sectionName'),
+  )
 
 export const getClassAssessment = (k: ExaminerKeys, classId: number) =>
-  postJson<unknown>('shared/GetClassAssessment', [...base(k), ['classId', classId]])
+  reading(
+    postJson('shared/GetClassAssessment', [...base(k), ['classId', classId]]),
+    options<AssessmentOption>('assessmentId', 'assessmentName'),
+  )
 
 export const getStudentRemarkList = (
   k: ExaminerKeys,
   c: { classId: number; sectionId: number; assessmentId: number },
 ) =>
-  postJson<unknown>('shared/GetStudentRemarkList', [
-    ...base(k),
-    ['classId', c.classId],
-    ['sectionId', c.sectionId],
-    ['assessmentId', c.assessmentId],
-  ])
+  reading(
+    postJson('shared/GetStudentRemarkList', [
+      ...base(k),
+      ['classId', c.classId],
+      ['sectionId', c.sectionId],
+      ['assessmentId', c.assessmentId],
+    ]),
+    recordsOf<RemarkRow>,
+  )
 
 export const saveStudentRemark = (
   k: ExaminerKeys,
@@ -244,7 +327,7 @@ export const saveStudentRemark = (
   assessmentId: number,
   remarks: Record<string, unknown>[],
 ) =>
-  postJson<unknown>('shared/SaveStudentRemark', [
+  postJson<void>('shared/SaveStudentRemark', [
     ...base(k),
     ['roleId', k.roleId],
     ['entityId', k.entityId],
@@ -265,20 +348,26 @@ export interface StudentKeys {
 }
 
 export const getAssessment = (k: StudentKeys) =>
-  query<unknown>('student/GetAssessment', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', k.classId],
-  ])
+  reading(
+    query('student/GetAssessment', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', k.classId],
+    ]),
+    recordsOf<ClassAssessmentRecord>,
+  )
 
 export const getAssessmentResult = (k: StudentKeys, assessmentId: number) =>
-  query<unknown>('student/GetAssessmentResult', [
-    ['apiKey', k.apiKey],
-    ['studentId', k.studentId],
-    ['classId', k.classId],
-    ['academicYearId', k.academicYearId],
-    ['assessmentId', assessmentId],
-  ])
+  reading(
+    query('student/GetAssessmentResult', [
+      ['apiKey', k.apiKey],
+      ['studentId', k.studentId],
+      ['classId', k.classId],
+      ['academicYearId', k.academicYearId],
+      ['assessmentId', assessmentId],
+    ]),
+    readAssessmentResult,
+  )
 
 /** The keys of the assessment result sheet's download. */
 export const assessmentResultSheetKeys = (k: StudentKeys, assessmentId: number) =>

@@ -2,7 +2,11 @@
 // lists, the exam's students and the answer sheets. One function per operation, keys in the
 // order the back-end expects them.
 
+import type { ClassOption } from '../../lists/api'
+import { savedId } from '../../uploads/postForm'
 import { postJson, query, type KeyValue } from '../../shell/api/client'
+import { reading, strictRecordsOf, type Reader } from '../../shell/api/read'
+import { options, rowsWithIds } from './readers'
 
 /** The identity keys of a request after sign-in. */
 export interface ExamKeys {
@@ -21,10 +25,6 @@ export interface SubjectOption {
 export interface StudentOption {
   studentId: number
   fullName?: string
-}
-
-export interface ExamDocument {
-  filePath?: unknown
 }
 
 /** One exam as the lists carry it. */
@@ -61,43 +61,68 @@ export interface AnswerSheetRow {
   onlineExamWorkFilePath?: unknown
 }
 
+/** The exam ids text a save answers with (a whole number, or any text as it came). */
+const readExamIds: Reader<string> = (data) =>
+  typeof data === 'string' ? data : savedId(data) === null ? null : String(data)
+
+/** The new record's id a save answers with. */
+const savedRecordId: Reader<number> = (data) => savedId(data)
+
+const examRows = rowsWithIds<OnlineExamRow>('onlineExamId', 'onlineExamTypeId')
+
 // ---- pickers of the form and the filter ----
 
-export const getClassSubjects = (k: ExamKeys, classId: number) =>
-  postJson<unknown>('shared/GetClassSubjects', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', classId],
-  ])
+/** The class's subjects; only the caller's school and year keys go with it. */
+export const getClassSubjects = (
+  k: Pick<ExamKeys, 'apiKey' | 'academicYearId'>,
+  classId: KeyValue,
+) =>
+  reading(
+    postJson('shared/GetClassSubjects', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+    ]),
+    options<SubjectOption>('subjectId', 'subjectName'),
+  )
 
 export const getTeacherClassSubjects = (k: ExamKeys, classId: number, sectionId: number) =>
-  postJson<unknown>('teacher/GetClassSubjects', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', classId],
-    ['sectionId', sectionId],
-    ['employeeId', k.entityId],
-    ['isSectionApplicable', k.isSectionApplicable],
-  ])
+  reading(
+    postJson('teacher/GetClassSubjects', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+      ['sectionId', sectionId],
+      ['employeeId', k.entityId],
+      ['isSectionApplicable', k.isSectionApplicable],
+    ]),
+    options<SubjectOption>('subjectId', 'subjectName'),
+  )
 
 export const getClassStudents = (k: ExamKeys, classId: number, sectionId: number) =>
-  postJson<unknown>('shared/GetClassStudents', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', classId],
-    ['sectionId', sectionId],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-  ])
+  reading(
+    postJson('shared/GetClassStudents', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+      ['sectionId', sectionId],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+    ]),
+    options<StudentOption>('studentId', 'fullName'),
+  )
 
 export const getAssignmentClassList = (k: ExamKeys, screenId: number) =>
-  postJson<unknown>('teacher/GetAssignmentClassList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['employeeId', k.entityId],
-    ['isSectionApplicable', k.isSectionApplicable],
-  ])
+  reading(
+    postJson('teacher/GetAssignmentClassList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['employeeId', k.entityId],
+      ['isSectionApplicable', k.isSectionApplicable],
+    ]),
+    options<ClassOption>('groupId', 'groupName'),
+  )
 
 // ---- saving an exam ----
 
@@ -123,23 +148,26 @@ export const saveOnlineExam = (
   k: ExamKeys,
   e: OnlineExamSave,
 ) =>
-  postJson<unknown>(`${area}/SaveOnlineExam`, [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    [idKey, k.entityId],
-    ['onlineExamDate', e.onlineExamDate],
-    ['classId', e.classId],
-    ['sectionId', e.sectionId],
-    ['studentIds', e.studentIds],
-    ['subjectId', e.subjectId],
-    ['description', e.description],
-    ['onlineExamLink', e.onlineExamLink],
-    ['maxMark', e.maxMark],
-    ['startTime', e.startTime],
-    ['endTime', e.endTime],
-    ['publishDate', e.publishDate],
-    ['publishTime', e.publishTime],
-  ])
+  reading(
+    postJson(`${area}/SaveOnlineExam`, [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      [idKey, k.entityId],
+      ['onlineExamDate', e.onlineExamDate],
+      ['classId', e.classId],
+      ['sectionId', e.sectionId],
+      ['studentIds', e.studentIds],
+      ['subjectId', e.subjectId],
+      ['description', e.description],
+      ['onlineExamLink', e.onlineExamLink],
+      ['maxMark', e.maxMark],
+      ['startTime', e.startTime],
+      ['endTime', e.endTime],
+      ['publishDate', e.publishDate],
+      ['publishTime', e.publishTime],
+    ]),
+    readExamIds,
+  )
 
 // ---- the staff exam lists ----
 
@@ -153,32 +181,38 @@ export interface OnlineExamFilter {
 }
 
 export const getAdminOnlineExams = (k: ExamKeys, f: OnlineExamFilter) =>
-  query<unknown>('admin/GetOnlineExams', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['classId', f.classId],
-    ['sectionId', f.sectionId],
-    ['subjectId', f.subjectId],
-    ['isSectionApplicable', k.isSectionApplicable],
-    ['studentId', f.studentId],
-  ])
+  reading(
+    query('admin/GetOnlineExams', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['classId', f.classId],
+      ['sectionId', f.sectionId],
+      ['subjectId', f.subjectId],
+      ['isSectionApplicable', k.isSectionApplicable],
+      ['studentId', f.studentId],
+    ]),
+    examRows,
+  )
 
 export const getTeacherOnlineExams = (k: ExamKeys, f: OnlineExamFilter) =>
-  query<unknown>('teacher/GetOnlineExams', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['classId', f.classId],
-    ['sectionId', f.sectionId],
-    ['isSectionApplicable', k.isSectionApplicable],
-    ['subjectId', f.subjectId],
-    ['studentId', f.studentId],
-  ])
+  reading(
+    query('teacher/GetOnlineExams', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['classId', f.classId],
+      ['sectionId', f.sectionId],
+      ['isSectionApplicable', k.isSectionApplicable],
+      ['subjectId', f.subjectId],
+      ['studentId', f.studentId],
+    ]),
+    examRows,
+  )
 
 // ---- the student's exams and answer sheets ----
 
@@ -187,55 +221,67 @@ export const getStudentOnlineExams = (
   sectionId: KeyValue,
   range: { startDate: string; endDate: string },
 ) =>
-  query<unknown>('student/GetOnlineExams', [
-    ['apiKey', k.apiKey],
-    ['studentId', k.entityId],
-    ['sectionId', sectionId],
-    ['isSectionApplicable', k.isSectionApplicable],
-    ['academicYearId', k.academicYearId],
-    ['subjectId', 0],
-    ['startDate', range.startDate],
-    ['endDate', range.endDate],
-  ])
+  reading(
+    query('student/GetOnlineExams', [
+      ['apiKey', k.apiKey],
+      ['studentId', k.entityId],
+      ['sectionId', sectionId],
+      ['isSectionApplicable', k.isSectionApplicable],
+      ['academicYearId', k.academicYearId],
+      ['subjectId', 0],
+      ['startDate', range.startDate],
+      ['endDate', range.endDate],
+    ]),
+    examRows,
+  )
 
 export const saveOnlineExamWork = (
   k: ExamKeys,
   w: { description: string; classId: KeyValue; onlineExamId: string; onlineExamTypeId: string },
 ) =>
-  postJson<unknown>('student/SaveOnlineExamWork', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['studentId', k.entityId],
-    ['description', w.description],
-    ['classId', w.classId],
-    ['onlineExamId', w.onlineExamId],
-    ['onlineExamTypeId', w.onlineExamTypeId],
-  ])
+  reading(
+    postJson('student/SaveOnlineExamWork', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['studentId', k.entityId],
+      ['description', w.description],
+      ['classId', w.classId],
+      ['onlineExamId', w.onlineExamId],
+      ['onlineExamTypeId', w.onlineExamTypeId],
+    ]),
+    savedRecordId,
+  )
 
 /** The student's own answer sheets of an exam. */
 export const getOwnOnlineExamWork = (k: ExamKeys, onlineExamId: string, onlineExamTypeId: string) =>
-  query<unknown>('shared/GetSavedOnlineExamWork', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['studentId', k.entityId],
-    ['academicYearId', k.academicYearId],
-    ['onlineExamId', onlineExamId],
-    ['onlineExamTypeId', onlineExamTypeId],
-  ])
+  reading(
+    query('shared/GetSavedOnlineExamWork', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['studentId', k.entityId],
+      ['academicYearId', k.academicYearId],
+      ['onlineExamId', onlineExamId],
+      ['onlineExamTypeId', onlineExamTypeId],
+    ]),
+    strictRecordsOf<AnswerSheetRow>,
+  )
 
 // ---- an exam's students and their answer sheets (staff) ----
 
 export const getOnlineExamStudent = (k: ExamKeys, onlineExamId: string, onlineExamTypeId: string) =>
-  query<unknown>('shared/GetOnlineExamStudent', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['academicYearId', k.academicYearId],
-    ['isSectionApplicable', k.isSectionApplicable],
-    ['onlineExamId', onlineExamId],
-    ['onlineExamTypeId', onlineExamTypeId],
-  ])
+  reading(
+    query('shared/GetOnlineExamStudent', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['academicYearId', k.academicYearId],
+      ['isSectionApplicable', k.isSectionApplicable],
+      ['onlineExamId', onlineExamId],
+      ['onlineExamTypeId', onlineExamTypeId],
+    ]),
+    rowsWithIds<ExamStudentRow>('studentId'),
+  )
 
 export const getSavedOnlineExamWork = (
   k: ExamKeys,
@@ -243,12 +289,15 @@ export const getSavedOnlineExamWork = (
   onlineExamTypeId: string,
   studentId: string,
 ) =>
-  query<unknown>('shared/GetSavedOnlineExamWork', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['academicYearId', k.academicYearId],
-    ['onlineExamId', onlineExamId],
-    ['onlineExamTypeId', onlineExamTypeId],
-    ['studentId', studentId],
-  ])
+  reading(
+    query('shared/GetSavedOnlineExamWork', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['academicYearId', k.academicYearId],
+      ['onlineExamId', onlineExamId],
+      ['onlineExamTypeId', onlineExamTypeId],
+      ['studentId', studentId],
+    ]),
+    strictRecordsOf<AnswerSheetRow>,
+  )

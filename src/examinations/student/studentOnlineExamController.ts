@@ -7,7 +7,6 @@ import { dateRangeFilter } from '../../lists/dateRangeFilter'
 import { columnsOf, reportTable } from '../../lists/reportTable'
 import { readSession } from '../../shell/session/storage'
 import { getStudentOnlineExams, type OnlineExamRow } from '../api/onlineExams'
-import { readRowsWithIds } from '../onlineExamCells'
 import { STUDENT_ONLINE_EXAM_MENU } from '../onlineExamMenu'
 import { examKeys, type Go } from '../staffOnlineExams'
 
@@ -26,7 +25,6 @@ export function studentOnlineExamController(go: Go) {
 
   const table = reportTable<OnlineExamRow>({
     request: () => getStudentOnlineExams(keys, session.user?.sectionId, range),
-    read: (data) => readRowsWithIds<OnlineExamRow>(data, 'onlineExamId', 'onlineExamTypeId'),
     columns: [
       c.date('Date', 'examDate', 'dd MMM yyyy'),
       c.text('Subject', 'subjectName'),

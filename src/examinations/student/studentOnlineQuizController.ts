@@ -8,17 +8,9 @@ import { reactive } from 'vue'
 import { identity } from '../../shell/roles'
 import { readSession } from '../../shell/session/storage'
 import { webAddress } from '../../platform/webAddress'
-import { getQuizCalendar } from '../api/results'
+import { getQuizCalendar, type QuizRow } from '../api/results'
 
-export interface QuizRow {
-  date?: unknown
-  startTime?: unknown
-  endTime?: unknown
-  subjectName?: unknown
-  description?: unknown
-  quizLink?: unknown
-  quizStatus?: unknown
-}
+export type { QuizRow }
 
 export const QUIZ_STATUS = { open: 1, comingSoon: 2, ended: 3 } as const
 

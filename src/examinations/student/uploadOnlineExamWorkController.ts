@@ -3,7 +3,7 @@
 // already sent for the exam. The route's ids travel on as the texts they arrived as. The screen
 // does not look at the exam's status: the back-end decides what it accepts.
 
-import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { postForm } from '../../uploads/postForm'
 import { readSession } from '../../shell/session/storage'
 import { getOwnOnlineExamWork, saveOnlineExamWork, type AnswerSheetRow } from '../api/onlineExams'
@@ -21,7 +21,6 @@ export function uploadOnlineExamWorkController(params: ExamParams) {
 
   const table = reportTable<AnswerSheetRow>({
     request: () => getOwnOnlineExamWork(keys, onlineExamId, onlineExamTypeId),
-    read: (data) => readRecords<AnswerSheetRow>(data),
     columns: [c.text('Description', 'description', 'detail'), c.slot('', 'files', 'detail')],
     emptyText: 'No Record Found.',
   })

@@ -4,11 +4,7 @@
 // quiz ends after it starts, then sends the quiz once; a saved quiz empties the form for the next.
 
 import { ref } from 'vue'
-import {
-  getSectionListForScreen as getSectionList,
-  type ClassOption,
-  type SectionOption,
-} from '../../lists/api'
+import type { ClassOption, SectionOption } from '../../lists/api'
 import { accept, TOAST_SAVE } from '../../shell/api/client'
 import { parseDateText, parseTimeText } from '../../shell/components/fieldText'
 import { formatDate } from '../../shell/dates'
@@ -17,8 +13,8 @@ import { readSession } from '../../shell/session/storage'
 import { screenAlive } from '../../shell/signIn'
 import { getAssignmentClassList } from '../api/onlineExams'
 import { scheduleQuizCalendar } from '../api/results'
-import { callerKeys, examKeys } from '../staffOnlineExams'
-import { formList, UPLOAD_SCREEN_ID } from '../uploadOnlineExam'
+import { examKeys } from '../staffOnlineExams'
+import { formList, formSections, UPLOAD_SCREEN_ID } from '../uploadOnlineExam'
 
 const NO_CLASS: ClassOption = { groupId: 0 }
 const NO_SECTION: SectionOption = { sectionId: 0 }
@@ -48,8 +44,8 @@ export function scheduleOnlineQuizController() {
   const controls = { group, section, date, startTime, endTime }
 
   const lists = {
-    classes: formList<ClassOption>('groupId', 'groupName'),
-    sections: formList<SectionOption>('sectionId', 'sectionName'),
+    classes: formList<ClassOption>(),
+    sections: formList<SectionOption>(),
   }
   const sending = ref(false)
   let sectionPicked = false
@@ -57,10 +53,10 @@ export function scheduleOnlineQuizController() {
   async function chooseClass(option: ClassOption) {
     group.value = option
     if (!hasSections) return
-    const arrived = await lists.sections.fill(
-      getSectionList(callerKeys(keys), UPLOAD_SCREEN_ID, option.groupId),
-      { sectionId: 0, sectionName: 'Select Section' },
-    )
+    const arrived = await lists.sections.fill(formSections(keys, option.groupId), {
+      sectionId: 0,
+      sectionName: 'Select Section',
+    })
     // A fresh list clears the section picked from the list before it.
     if (arrived && sectionPicked) {
       section.value = NO_SECTION

@@ -1,0 +1,23 @@
+// Readers shared by the examination operations.
+
+import { readOptions } from '../../lists/pickerCascade'
+import { recordsOf, type Reader } from '../../shell/api/read'
+
+/** A picker list: rows without a whole-number id are left out, names read as text. */
+export const options =
+  <O extends object>(idKey: keyof O & string, nameKey: keyof O & string): Reader<O[]> =>
+  (data) =>
+    readOptions<O>(data, idKey, nameKey)
+
+const isId = (v: unknown) =>
+  (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v))
+
+/**
+ * Rows that carry the ids their buttons pass on: the records of the list with a whole-number
+ * id (or its text) under every key named. Any other item is left out, so one malformed row
+ * hides only itself; an answer that is no list is unusable.
+ */
+export const rowsWithIds =
+  <R>(...idKeys: (keyof R & string)[]): Reader<R[]> =>
+  (data) =>
+    recordsOf(data)?.filter((r) => idKeys.every((k) => isId(r[k]))) as R[] | null
