@@ -11,19 +11,6 @@ import { screenAlive, trimmed, type SignInNavigation } from '../shell/signIn'
 /** The first record's name that turns the screen into school-code mode. */
 export const SCHOOL_CODE_MARK = 'VELDARA'
 
-/** Keeps the branch records that are well formed: a name and an http(s) base address. */
-export function branchList(data: unknown): Branch[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(
-    (b): b is Branch =>
-      typeof b === 'object' &&
-      b !== null &&
-      typeof b.branchName === 'string' &&
-      typeof b.apiUrl === 'string' &&
-      /^https?:\/\/[^\s]+$/i.test(b.apiUrl),
-  )
-}
-
 export function branchController(nav: SignInNavigation) {
   useSignInLayout()
   const alive = screenAlive()
@@ -41,7 +28,7 @@ export function branchController(nav: SignInNavigation) {
     if (!alive()) return
     const envelope = accept(answer, DIALOG)
     if (!envelope) return
-    screen.branches = branchList(envelope.data)
+    screen.branches = envelope.data
     if (screen.branches.length)
       screen.isSchoolCode = screen.branches[0]?.branchName === SCHOOL_CODE_MARK
     if (screen.branches.length < 2) nav.go('member.phonenumber')

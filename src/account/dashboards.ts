@@ -7,23 +7,19 @@ import type { Router } from 'vue-router'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { showStamp } from '../shell/dates'
 import { goTo } from '../shell/navigation'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { permissionFlags, type PermissionFlags } from '../shell/permissions'
 import type { StateName } from '../shell/routes'
 import { readSession, type Session } from '../shell/session/storage'
-
-/** A report as it came: outside input, each field checked when read. */
-export type Report = Readonly<Record<string, unknown>>
 
 export interface CardLink {
   caption: string
   state: StateName
 }
 
-/** A row of a role's card table. */
-export interface CardSpec {
+/** A row of a role's card table, over the role's report. */
+export interface CardSpec<R> {
   caption: string
-  value: (report: Report) => string
+  value: (report: R) => string
   /** none for a card without a link */
   link: CardLink | null
   /** Shows the card; a card without one always shows. */
@@ -38,75 +34,50 @@ export interface DashboardCard {
   link: CardLink | null
 }
 
-export interface DashboardSpec {
-  cards: readonly CardSpec[]
+export interface DashboardSpec<R> {
+  cards: readonly CardSpec<R>[]
   /** The dashboard's one request, built from the session records. */
-  load: (session: Session) => Promise<Answer<unknown>>
-}
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A field shown as sent: a number or a text; anything else (absent, null, junk) shows nothing. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return typeof value === 'string' ? value : ''
+  load: (session: Session) => Promise<Answer<R>>
+  /** The report until an answer is accepted: every figure blank. */
+  blank: R
 }
 
 /** A count, as sent; nothing while absent. */
 export const count =
-  (field: string) =>
-  (r: Report): string =>
-    fieldText(r[field])
+  <K extends string>(field: K) =>
+  (r: Record<K, string>): string =>
+    r[field]
 
 /** An amount of money: 0 while null or absent. */
 export const money =
-  (field: string) =>
-  (r: Report): string =>
-    fieldText(r[field]) || '0'
+  <K extends string>(field: K) =>
+  (r: Record<K, string>): string =>
+    r[field] || '0'
 
 /** Two counts as "a/b"; an absent side shows nothing, so both absent leave the "/" alone. */
 export const pair =
-  (first: string, second: string) =>
-  (r: Report): string =>
-    `${fieldText(r[first])}/${fieldText(r[second])}`
+  <A extends string, B extends string>(first: A, second: B) =>
+  (r: Record<A | B, string>): string =>
+    `${r[first]}/${r[second]}`
 
 /** An in or out time: a date stamp as date and time; nothing while null or absent. */
 export const moment =
-  (field: string) =>
-  (r: Report): string => {
+  <K extends string>(field: K) =>
+  (r: Record<K, string | null>): string => {
     const stamp = r[field]
-    return typeof stamp === 'string' ? showStamp(stamp, 'dd MMM, yyyy hh:mm a') : ''
+    return stamp === null ? '' : showStamp(stamp, 'dd MMM, yyyy hh:mm a')
   }
-
-/**
- * Applies the caller rule with toasts and answers the answer's data when it is of the expected
- * shape. A status-true answer whose data is not (a broken answer) shows the connectivity
- * message like a failed request. Answers null when there is nothing to show.
- */
-export async function dataOf<T>(
-  request: Promise<Answer<unknown>>,
-  isExpected: (data: unknown) => data is T,
-): Promise<T | null> {
-  const body = accept(await request, TOAST)
-  if (!body) return null
-  if (!isExpected(body.data)) {
-    error(CONNECTIVITY_MESSAGE)
-    return null
-  }
-  return body.data
-}
 
 /**
  * A card dashboard: reads the session records and works out the permission flags once, keeps
  * the cards whose gate holds in the table's order, and sends its request. Until an answer is
  * accepted (and after a refusal or a failure) the cards show their empty values.
  */
-export function dashboardController(spec: DashboardSpec, router: Router) {
+export function dashboardController<R>(spec: DashboardSpec<R>, router: Router) {
   const session = readSession()
   const flags = permissionFlags(session)
   const shown = spec.cards.filter((c) => !c.gate || c.gate(flags))
-  const report = shallowRef<Report>({})
+  const report = shallowRef<R>(spec.blank)
 
   const cards = computed<readonly DashboardCard[]>(() =>
     shown.map((c, i) => ({
@@ -117,8 +88,9 @@ export function dashboardController(spec: DashboardSpec, router: Router) {
     })),
   )
 
-  const loaded = dataOf(spec.load(session), isRecord).then((data) => {
-    if (data) report.value = Object.freeze({ ...data })
+  const loaded = spec.load(session).then((answer) => {
+    const body = accept(answer, TOAST)
+    if (body) report.value = body.data
   })
 
   return {

@@ -100,7 +100,7 @@ export function loginController(ctx: LoginContext) {
     }
     const envelope = accept(answer, DIALOG)
     if (!envelope) return
-    const branch = roleBranch(envelope.data as { roleName?: unknown } | null)
+    const branch = roleBranch(envelope.data)
     if (!branch) return error('This account has no screens in this app.', false)
     storeSession(envelope)
     ctx.registerDevice()
@@ -120,7 +120,7 @@ export function loginController(ctx: LoginContext) {
     const envelope = accept(answer, { failed: 'dialog', empty: 'toast', refused: 'dialog' })
     if (!envelope) return
     const info = envelope.data
-    if (!info || typeof info.loginId !== 'string' || typeof info.password !== 'string') return
+    if (!info) return
     await doUserLogin(info.loginId, info.password, false)
   }
 

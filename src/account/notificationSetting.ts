@@ -5,12 +5,10 @@
 import { reactive } from 'vue'
 import {
   getNotificationSetting,
-  readNotificationSetting,
   type NotificationSetting,
   type SaveNotificationSetting,
 } from './api/account'
 import { accept, TOAST } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { identity, type RoleProfile } from '../shell/roles'
 import { readSession } from '../shell/session/storage'
 import { screenAlive } from '../shell/signIn'
@@ -26,11 +24,7 @@ export function notificationSettingController(role: RoleProfile, save: SaveNotif
 
   const loaded = (async () => {
     const envelope = accept(await getNotificationSetting(keys), TOAST)
-    if (!envelope || !alive()) return
-    const setting = readNotificationSetting(envelope.data)
-    // An answer without a usable record counts as a failed one.
-    if (!setting) return error(CONNECTIVITY_MESSAGE)
-    screen.setting = setting
+    if (envelope && alive()) screen.setting = envelope.data
   })()
 
   /**
@@ -41,9 +35,7 @@ export function notificationSettingController(role: RoleProfile, save: SaveNotif
     if (!screen.setting) return
     screen.setting.isAppNotification = on
     const envelope = accept(await save(keys, { ...screen.setting }), TOAST)
-    if (!envelope || !alive()) return
-    const saved = readNotificationSetting(envelope.data)
-    if (saved) screen.setting = saved
+    if (envelope?.data && alive()) screen.setting = envelope.data
   }
 
   return { screen, loaded, setAppNotification }

@@ -199,4 +199,32 @@ describe('the other fee screens', () => {
     expect(c.table.countLine).toBe('Total Record : 2')
     expect(device.toasts.at(-1)?.message).toBe(shown)
   })
+
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'options without a numeric id or a name are left out, ids read as numbers',
+      [
+        { feeParticularId: '4', feeParticularName: 'Bus' },
+        { feeParticularId: 'x', feeParticularName: 'Odd' },
+        { feeParticularId: 5 },
+      ],
+      [
+        { feeParticularId: 0, feeParticularName: 'Select Particular' },
+        { feeParticularId: 4, feeParticularName: 'Bus' },
+      ],
+    ],
+    ['an item that is no record leaves the picker empty', [null], []],
+    ['data that is no list leaves the picker empty', { feeParticularId: 1 }, []],
+  ])('the particular picker: %s, silently', async (_n, data, particulars) => {
+    fakeApi({
+      'admin/GetFeeParticular': { status: true, data },
+      'admin/GetPaymentMode': { status: true, data: [] },
+      'admin/GetFeePaymentSummary': { status: true, data: [] },
+    })
+    const c = built(feepaymentSummaryController)
+    await c.table.loaded
+    await settle()
+    expect(c.particulars.value).toEqual(particulars)
+    expect(device.toasts).toEqual([])
+  })
 })

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import { platform, type PushChannel } from '../platform'
 import { accept, setWebApiUrl, TOAST, type NoticeMode } from './api/client'
 import { saveAlertDeliveryReport, saveDevice } from './api/device'
+import { isRecord } from './api/read'
 import { getSchoolDetail } from './api/shared'
 import { formatDate } from './calendarDate'
 import { resetSetting } from './layout'
@@ -110,11 +111,11 @@ export function appController(router?: Router) {
     const answer = await getSchoolDetail()
     // The school's name is shown whatever the status; only a missing body is a failure.
     if (answer.kind !== 'envelope') return void accept(answer, TOAST)
-    const data = answer.body.data
-    if (data && typeof data === 'object') {
-      app.schoolName = text(data.schoolName)
-      app.city = text(data.city)
-      app.webUrl = text(data.webUrl)
+    const school = answer.body.data
+    if (school) {
+      app.schoolName = school.schoolName
+      app.city = school.city
+      app.webUrl = school.webUrl
     }
   }
 
@@ -226,10 +227,7 @@ export function appController(router?: Router) {
 
 /** The fields of a push message that the app acts on, each of the right type or null. */
 export function readPushMessage(raw: unknown) {
-  const m: Record<string, unknown> =
-    typeof raw === 'object' && raw !== null && !Array.isArray(raw)
-      ? (raw as Record<string, unknown>)
-      : {}
+  const m: Record<string, unknown> = isRecord(raw) ? raw : {}
   const id = m.message_id
   return {
     messageId:
@@ -259,10 +257,6 @@ function bridgeCall(what: string, run: () => Promise<void>) {
   } catch (e) {
     devWarn(what, e)
   }
-}
-
-function text(value: unknown) {
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
 function registerRouteHooks(router: Router) {

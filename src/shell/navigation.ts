@@ -8,6 +8,7 @@ import {
   type RouteLocationNormalizedLoaded,
   type Router,
 } from 'vue-router'
+import { isRecord } from './api/read'
 import { findState, isStateName, type RouteState, type StateName } from './routes'
 import { roleBranch, type SessionUser } from './session/records'
 
@@ -59,10 +60,6 @@ export const rootViewKey = computed(() => viewKeys[0] ?? 0)
 
 function bump(depth: number) {
   viewKeys[depth] = (viewKeys[depth] ?? 0) + 1
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The declared parameters outside the address, each with its value or else its default. */

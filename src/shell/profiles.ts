@@ -2,7 +2,6 @@ import { computed, shallowRef } from 'vue'
 import defaultPicture from '../images/defaultprofile.svg'
 import { accept, TOAST, webApiUrl, type Answer, type KeyValue } from './api/client'
 import { showStamp } from './dates'
-import { CONNECTIVITY_MESSAGE, error } from './notices'
 import { identity, type RoleProfile } from './roles'
 import type { SessionUser } from './session/records'
 import { readSession } from './session/storage'
@@ -102,9 +101,9 @@ export interface ProfileSpec<T> {
   /** the role caption, a fixed text */
   caption: string
   /** fetches the person's detail record; null where the page shows the session user only */
-  request: ((ids: DetailIds) => Promise<Answer<unknown>>) | null
-  /** reads the record: from the answer's `data`, or from the session user where no request */
-  read: (data: unknown) => T | null
+  request: ((ids: DetailIds) => Promise<Answer<T>>) | null
+  /** reads the record from the session user, where there is no request */
+  read?: (user: unknown) => T | null
   /** the page's name line and tabs; the record is null until it has come */
   content: (record: T | null) => ProfileContent
 }
@@ -116,7 +115,7 @@ export interface ProfileSpec<T> {
  */
 export function profileController<T>(spec: ProfileSpec<T>) {
   const session = readSession()
-  const record = shallowRef<T | null>(spec.request ? null : spec.read(session.user))
+  const record = shallowRef<T | null>(spec.request ? null : (spec.read?.(session.user) ?? null))
 
   const page = computed<ProfileView>(() => ({
     photoPath: session.user?.photoPath,
@@ -128,10 +127,7 @@ export function profileController<T>(spec: ProfileSpec<T>) {
   async function load(request: NonNullable<ProfileSpec<T>['request']>) {
     const { apiKey, entityId, academicYearId } = identity(session)
     const envelope = accept(await request({ apiKey, entityId, academicYearId }), TOAST)
-    if (!envelope) return
-    const detail = spec.read(envelope.data)
-    if (detail === null) return error(CONNECTIVITY_MESSAGE)
-    record.value = detail
+    if (envelope) record.value = envelope.data
   }
 
   const loaded = spec.request ? load(spec.request) : Promise.resolve()

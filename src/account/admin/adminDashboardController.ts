@@ -1,5 +1,9 @@
 import type { Router } from 'vue-router'
-import { getAdminDashboardReport } from '../api/dashboards'
+import {
+  adminDashboardReport,
+  getAdminDashboardReport,
+  type AdminDashboardReport,
+} from '../api/dashboards'
 import { count, dashboardController, money, pair, type CardSpec } from '../dashboards'
 import { identity } from '../../shell/roles'
 
@@ -10,7 +14,7 @@ const attendanceReport = {
 const paymentSummary = { caption: 'View Detail', state: 'app.admin.fee.feePaymentSummary' } as const
 
 /** The admin's cards, in the order shown, each granted by its action on the dashboard screen. */
-export const adminCards: readonly CardSpec[] = [
+export const adminCards: readonly CardSpec<AdminDashboardReport>[] = [
   {
     caption: "TODAY'S SMART CLASS",
     value: count('totalOnlineClass'),
@@ -83,6 +87,7 @@ export const adminDashboardController = (router: Router) =>
   dashboardController(
     {
       cards: adminCards,
+      blank: adminDashboardReport({}),
       load: (s) => {
         const { apiKey, entityId, academicYearId } = identity(s)
         return getAdminDashboardReport({ apiKey, adminId: entityId, academicYearId })

@@ -1,4 +1,4 @@
-import { getAdminDetail, readAdminDetail, type AdminDetail } from '../../shell/api/people'
+import { getAdminDetail, type AdminDetail } from '../../shell/api/people'
 import { joined, profileController, row, type ProfileContent } from '../../shell/profiles'
 import { admin } from '../../shell/roles'
 
@@ -36,6 +36,5 @@ export const adminProfileController = () =>
     role: admin,
     caption: 'Admin',
     request: (ids) => getAdminDetail(ids.apiKey, ids.entityId, ids.academicYearId),
-    read: readAdminDetail,
     content: adminProfile,
   })

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { getAlertUserAlerts } from '../api/dashboards'
-import { dataOf, fieldText, isRecord } from '../dashboards'
+import { accept, TOAST } from '../../shell/api/client'
 import { formatDate } from '../../shell/dates'
 import { identity } from '../../shell/roles'
 import { readSession } from '../../shell/session/storage'
@@ -13,8 +13,6 @@ export interface AlertCard {
   time: string
 }
 
-const isList = (v: unknown): v is unknown[] => Array.isArray(v)
-
 /**
  * The alert-only user's dashboard: today's alerts, one card each in the answer's order. Asks
  * once, when it opens, for the period today..today.
@@ -25,24 +23,22 @@ export function alertuserDashboardController() {
   const today = formatDate(new Date())
   const alerts = shallowRef<readonly AlertCard[]>([])
 
-  const loaded = dataOf(
-    getAlertUserAlerts({
-      apiKey,
-      entityId,
-      phoneNumber: session.user?.phoneNumber ?? null,
-      academicYearId,
-      startDate: today,
-      endDate: today,
-    }),
-    isList,
-  ).then((rows) => {
+  const loaded = getAlertUserAlerts({
+    apiKey,
+    entityId,
+    phoneNumber: session.user?.phoneNumber ?? null,
+    academicYearId,
+    startDate: today,
+    endDate: today,
+  }).then((answer) => {
+    const rows = accept(answer, TOAST)?.data
     if (!rows) return
     alerts.value = Object.freeze(
-      rows.filter(isRecord).map((row, i) => ({
+      rows.map((row, i) => ({
         key: String(i),
-        message: fieldText(row.alertMessage),
-        date: fieldText(row.alertDate),
-        time: fieldText(row.alertTime),
+        message: row.alertMessage,
+        date: row.alertDate,
+        time: row.alertTime,
       })),
     )
   })

@@ -1,4 +1,5 @@
 import { postJson, query, type KeyValue } from '../../shell/api/client'
+import { isRecord, noData, reading } from '../../shell/api/read'
 
 // The signed-in user's own account: the password and the app-notification switch.
 
@@ -15,13 +16,16 @@ export interface AccountKeys {
  * like every query value, and no address of this request is ever written to a log.
  */
 export const changePassword = (k: AccountKeys, password: string) =>
-  query<unknown>('shared/ChangePassword', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['password', password],
-  ])
+  reading(
+    query('shared/ChangePassword', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['password', password],
+    ]),
+    noData,
+  )
 
 export interface NotificationSetting {
   isAppNotification: boolean
@@ -29,50 +33,13 @@ export interface NotificationSetting {
   languageId: number | string | null
 }
 
-// These screens belong to no permission screen, so `screenId` travels without a value: the
-// JSON body leaves it out.
-
-export const getNotificationSetting = (k: AccountKeys) =>
-  postJson<unknown>('shared/GetNotificationSetting', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', undefined],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-  ])
-
-/** The teacher's save sends back the language that the load returned. */
-export const saveTeacherNotificationSetting = (k: AccountKeys, setting: NotificationSetting) =>
-  postJson<unknown>('shared/SaveNotificationSetting', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', undefined],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['languageId', setting.languageId],
-    ['isAppNotification', setting.isAppNotification],
-  ])
-
-/** The student's save carries no language. */
-export const saveStudentNotificationSetting = (k: AccountKeys, setting: NotificationSetting) =>
-  postJson<unknown>('shared/SaveNotificationSetting', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', undefined],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['isAppNotification', setting.isAppNotification],
-  ])
-
-export type SaveNotificationSetting = typeof saveStudentNotificationSetting
-
 /**
  * A notification setting record as the back-end sent it, or null when it is not one. A switch
  * that is not true or false reads as off; the language goes back as it came, number or text.
  */
-export function readNotificationSetting(data: unknown): NotificationSetting | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
-  const { isAppNotification, languageId } = data as Record<string, unknown>
+function readNotificationSetting(data: unknown): NotificationSetting | null {
+  if (!isRecord(data)) return null
+  const { isAppNotification, languageId } = data
   return {
     isAppNotification: isAppNotification === true,
     languageId:
@@ -82,3 +49,56 @@ export function readNotificationSetting(data: unknown): NotificationSetting | nu
         : null,
   }
 }
+
+// These screens belong to no permission screen, so `screenId` travels without a value: the
+// JSON body leaves it out.
+
+/** An answer without a usable record counts as a failed one. */
+export const getNotificationSetting = (k: AccountKeys) =>
+  reading(
+    postJson('shared/GetNotificationSetting', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', undefined],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+    ]),
+    readNotificationSetting,
+  )
+
+/**
+ * A save answers the record as saved; the save stands without one (undefined), and the screen
+ * then keeps what it marked.
+ */
+const readSavedSetting = (data: unknown) => readNotificationSetting(data) ?? undefined
+
+/** The teacher's save sends back the language that the load returned. */
+export const saveTeacherNotificationSetting = (k: AccountKeys, setting: NotificationSetting) =>
+  reading(
+    postJson('shared/SaveNotificationSetting', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', undefined],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['languageId', setting.languageId],
+      ['isAppNotification', setting.isAppNotification],
+    ]),
+    readSavedSetting,
+  )
+
+/** The student's save carries no language. */
+export const saveStudentNotificationSetting = (k: AccountKeys, setting: NotificationSetting) =>
+  reading(
+    postJson('shared/SaveNotificationSetting', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', undefined],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['isAppNotification', setting.isAppNotification],
+    ]),
+    readSavedSetting,
+  )
+
+export type SaveNotificationSetting = typeof saveStudentNotificationSetting

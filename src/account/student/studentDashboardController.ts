@@ -1,5 +1,9 @@
 import type { Router } from 'vue-router'
-import { getStudentDashboardReport } from '../api/dashboards'
+import {
+  getStudentDashboardReport,
+  personalDashboardReport,
+  type PersonalDashboardReport,
+} from '../api/dashboards'
 import { count, dashboardController, moment, type CardSpec } from '../dashboards'
 import { identity } from '../../shell/roles'
 
@@ -9,7 +13,7 @@ const attendanceReport = {
 } as const
 
 /** The student's cards, in the order shown; the in and out times need the attendance module. */
-export const studentCards: readonly CardSpec[] = [
+export const studentCards: readonly CardSpec<PersonalDashboardReport>[] = [
   {
     caption: 'TODAY ALERTS',
     value: count('alertCount'),
@@ -38,6 +42,7 @@ export const studentDashboardController = (router: Router) =>
   dashboardController(
     {
       cards: studentCards,
+      blank: personalDashboardReport({}),
       load: (s) => {
         const { apiKey, entityId, academicYearId } = identity(s)
         return getStudentDashboardReport({ apiKey, studentId: entityId, academicYearId })

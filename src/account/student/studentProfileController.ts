@@ -1,4 +1,4 @@
-import { getStudentDetail, readStudentDetail, type StudentDetail } from '../../shell/api/people'
+import { getStudentDetail, type StudentDetail } from '../../shell/api/people'
 import { dateValue, profileController, row, type ProfileContent } from '../../shell/profiles'
 import { student } from '../../shell/roles'
 
@@ -44,6 +44,5 @@ export const studentProfileController = () =>
     role: student,
     caption: 'Student',
     request: (ids) => getStudentDetail(ids.apiKey, ids.entityId, ids.academicYearId),
-    read: readStudentDetail,
     content: studentProfile,
   })

@@ -1,5 +1,9 @@
 import type { Router } from 'vue-router'
-import { getTeacherDashboardReport } from '../api/dashboards'
+import {
+  getTeacherDashboardReport,
+  personalDashboardReport,
+  type PersonalDashboardReport,
+} from '../api/dashboards'
 import { count, dashboardController, moment, type CardSpec } from '../dashboards'
 import { identity } from '../../shell/roles'
 
@@ -9,7 +13,7 @@ const attendanceReport = {
 } as const
 
 /** The teacher's cards, in the order shown; the last three need the school's attendance module. */
-export const teacherCards: readonly CardSpec[] = [
+export const teacherCards: readonly CardSpec<PersonalDashboardReport>[] = [
   {
     caption: 'MY ATTENDANCE ALERTS',
     value: count('alertCount'),
@@ -45,6 +49,7 @@ export const teacherDashboardController = (router: Router) =>
   dashboardController(
     {
       cards: teacherCards,
+      blank: personalDashboardReport({}),
       load: (s) => {
         const { apiKey, entityId, roleId, academicYearId } = identity(s)
         return getTeacherDashboardReport({ apiKey, employeeId: entityId, roleId, academicYearId })

@@ -1,4 +1,4 @@
-import { getEmployeeDetail, readEmployeeDetail, type EmployeeDetail } from '../../shell/api/people'
+import { getEmployeeDetail, type EmployeeDetail } from '../../shell/api/people'
 import {
   dateValue,
   joined,
@@ -52,6 +52,5 @@ export const teacherProfileController = () =>
     role: teacher,
     caption: 'Teacher',
     request: (ids) => getEmployeeDetail(ids.apiKey, ids.entityId, ids.academicYearId),
-    read: readEmployeeDetail,
     content: teacherProfile,
   })

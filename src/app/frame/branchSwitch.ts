@@ -6,7 +6,7 @@ import type { Router } from 'vue-router'
 import { accept, DIALOG, webApiUrl } from '../../shell/api/client'
 import { getBranches, type Branch } from '../../shell/api/shared'
 import { broadcastBranchChanged } from '../../shell/appController'
-import { branchList, SCHOOL_CODE_MARK } from '../../account/branchController'
+import { SCHOOL_CODE_MARK } from '../../account/branchController'
 import { goTo } from '../../shell/navigation'
 import { storeText } from '../../shell/session/storage'
 
@@ -26,7 +26,7 @@ export function frameBranches(router: Router) {
   const loaded = getBranches().then((answer) => {
     const envelope = accept(answer, DIALOG)
     if (!envelope) return
-    state.branches = branchList(envelope.data)
+    state.branches = envelope.data
     const [first] = state.branches
     if (!first) return
     state.isSchoolCode = first.branchName === SCHOOL_CODE_MARK

@@ -17,7 +17,6 @@ import { CONNECTIVITY_MESSAGE, error, isOnDevice } from '../../shell/notices'
 import { idValue } from '../../shell/permissions'
 import { photoAddress } from '../../shell/profiles'
 import { identity } from '../../shell/roles'
-import { isAcademicYear, isSchool, isSessionUser } from '../../shell/session/records'
 import { forget, readSession, storeSession } from '../../shell/session/storage'
 import { frameBranches } from './branchSwitch'
 
@@ -30,19 +29,6 @@ export interface HeaderContext {
 }
 
 export type StoreMark = 'google' | 'apple' | null
-
-/** The year list as the back-end sent it, keeping the well-formed options. */
-export function yearOptions(data: unknown): AcademicYearOption[] {
-  if (!Array.isArray(data)) return []
-  const options: AcademicYearOption[] = []
-  for (const item of data) {
-    if (typeof item !== 'object' || item === null) continue
-    const { text, value } = item as Record<string, unknown>
-    const id = idValue(value)
-    if (typeof text === 'string' && Number.isInteger(id)) options.push({ text, value: id })
-  }
-  return options
-}
 
 export function headerController(ctx: HeaderContext) {
   const session = readSession()
@@ -92,7 +78,7 @@ export function headerController(ctx: HeaderContext) {
     if (!user || !academicYear) return
     const envelope = accept(await getAcademicYears(keys), TOAST)
     if (!envelope) return
-    screen.years = yearOptions(envelope.data)
+    screen.years = envelope.data
     screen.year = currentYear?.value ?? null
   })()
 
@@ -113,10 +99,8 @@ export function headerController(ctx: HeaderContext) {
     )
     const envelope = accept(answer, TOAST)
     if (!envelope) return
-    const next = homeState(isSessionUser(envelope.data) ? envelope.data : null)
-    if (!next || !isAcademicYear(envelope.data1) || !isSchool(envelope.data2)) {
-      return error(CONNECTIVITY_MESSAGE)
-    }
+    const next = homeState(envelope.data)
+    if (!next) return error(CONNECTIVITY_MESSAGE)
     storeSession(envelope)
     await goTo(ctx.router, next, {}, { reload: true })
   }

@@ -370,24 +370,6 @@ export function menuOf(roleId: unknown): MenuSpec | null {
   }
 }
 
-/** The assessment list as the back-end sent it, keeping the well-formed options in order. */
-export function assessmentOptions(data: unknown): AssessmentOption[] {
-  if (!Array.isArray(data)) return []
-  const options: AssessmentOption[] = []
-  for (const item of data) {
-    if (typeof item !== 'object' || item === null) continue
-    const { assessmentId, assessmentName, publishDate } = item as Record<string, unknown>
-    const id = idValue(assessmentId)
-    if (!Number.isInteger(id) || typeof assessmentName !== 'string') continue
-    options.push({
-      assessmentId: id,
-      assessmentName,
-      publishDate: typeof publishDate === 'string' ? publishDate : null,
-    })
-  }
-  return options
-}
-
 function entry(spec: EntrySpec, key: string): MenuEntry {
   return {
     key,
@@ -459,7 +441,7 @@ export function sidebarController(router: Router) {
       academicYear?.academicYearId ?? null,
     )
     const envelope = accept(answer, TOAST)
-    if (envelope) screen.assessments = assessmentOptions(envelope.data)
+    if (envelope) screen.assessments = envelope.data
   })()
 
   const menu = computed(() => buildMenu(spec, flags, screen.assessments))

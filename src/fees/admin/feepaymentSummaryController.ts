@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { dateRangeFilter } from '../../lists/dateRangeFilter'
-import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { accept, TOAST } from '../../shell/api/client'
 import {
   getFeeParticular,
@@ -20,16 +20,6 @@ const ALL_PARTICULARS: FeeParticularOption = {
   feeParticularName: 'Select Particular',
 }
 const ALL_MODES: PaymentModeOption = { paymentModeId: 0, paymentModeName: 'Select Payment Mode' }
-
-function options<O>(data: unknown, id: keyof O, name: keyof O): O[] | null {
-  const rows = readRecords<Record<string, unknown>>(data)
-  if (!rows) return null
-  return rows
-    .filter(
-      (r) => Number.isFinite(Number(r[id as string])) && typeof r[name as string] === 'string',
-    )
-    .map((r) => ({ ...r, [id]: Number(r[id as string]) }) as O)
-}
 
 /** The school's fee collection between two dates, with the paid and due totals. */
 export function feepaymentSummaryController() {
@@ -61,19 +51,11 @@ export function feepaymentSummaryController() {
   })
 
   void getFeeParticular(keys).then((answer) => {
-    const list = options<FeeParticularOption>(
-      accept(answer, TOAST)?.data,
-      'feeParticularId',
-      'feeParticularName',
-    )
+    const list = accept(answer, TOAST)?.data
     if (list) particulars.value = [ALL_PARTICULARS, ...list]
   })
   void getPaymentMode(keys).then((answer) => {
-    const list = options<PaymentModeOption>(
-      accept(answer, TOAST)?.data,
-      'paymentModeId',
-      'paymentModeName',
-    )
+    const list = accept(answer, TOAST)?.data
     if (list) modes.value = [ALL_MODES, ...list]
   })
 

@@ -1,4 +1,5 @@
 import { postJson, type KeyValue } from './client'
+import { noData, reading } from './read'
 
 // Push messages: the report that a message reached the device, and the device's registration.
 
@@ -7,12 +8,15 @@ export function saveAlertDeliveryReport(
   messageId: string,
   user: { entityId: KeyValue; roleId: KeyValue },
 ) {
-  return postJson<unknown>('shared/SaveAlertDeliveryReport', [
-    ['custom1', messageId],
-    ['status', 'DELIVRD'],
-    ['entityId', user.entityId],
-    ['roleId', user.roleId],
-  ])
+  return reading(
+    postJson('shared/SaveAlertDeliveryReport', [
+      ['custom1', messageId],
+      ['status', 'DELIVRD'],
+      ['entityId', user.entityId],
+      ['roleId', user.roleId],
+    ]),
+    noData,
+  )
 }
 
 export interface DeviceRegistration {
@@ -27,12 +31,15 @@ export interface DeviceRegistration {
 
 /** Tells the back-end which device belongs to the signed-in user. */
 export function saveDevice(r: DeviceRegistration) {
-  return postJson<unknown>('shared/SaveDevice', [
-    ['apiKey', r.apiKey],
-    ['academicYearId', r.academicYearId],
-    ['entityId', r.entityId],
-    ['roleId', r.roleId],
-    ['deviceId', r.deviceId],
-    ['phoneNumber', r.phoneNumber],
-  ])
+  return reading(
+    postJson('shared/SaveDevice', [
+      ['apiKey', r.apiKey],
+      ['academicYearId', r.academicYearId],
+      ['entityId', r.entityId],
+      ['roleId', r.roleId],
+      ['deviceId', r.deviceId],
+      ['phoneNumber', r.phoneNumber],
+    ]),
+    noData,
+  )
 }

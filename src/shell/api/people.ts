@@ -1,4 +1,5 @@
 import { postJson, type KeyValue } from './client'
+import { isRecord, reading } from './read'
 
 // The detail records of a student, an employee and an admin, and the operations that fetch
 // them. The profile screens and the people screens of the attendance feature read them.
@@ -99,44 +100,53 @@ function fieldText(value: unknown): string | null {
 
 function detailReader<K extends string>(fields: readonly K[]) {
   return (data: unknown): DetailOf<K> | null => {
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
-    const source = data as Record<string, unknown>
+    if (!isRecord(data)) return null
     const record = {} as DetailOf<K>
     for (const field of fields)
-      record[field] = Object.hasOwn(source, field) ? fieldText(source[field]) : null
+      record[field] = Object.hasOwn(data, field) ? fieldText(data[field]) : null
     return record
   }
 }
 
 /**
- * The detail records read from an answer's `data`: null when `data` is no record at all; a
- * missing field, or one of a kind that cannot be shown as text, reads as null.
+ * The detail records read from an answer's `data`: null when `data` is no record at all (the
+ * answer then counts as a failed one); a missing field, or one of a kind that cannot be shown
+ * as text, reads as null.
  */
 export const readStudentDetail = detailReader(STUDENT_DETAIL_FIELDS)
 export const readEmployeeDetail = detailReader(EMPLOYEE_DETAIL_FIELDS)
 export const readAdminDetail = detailReader(ADMIN_DETAIL_FIELDS)
 
 export const getStudentDetail = (apiKey: KeyValue, studentId: KeyValue, academicYearId: KeyValue) =>
-  postJson<unknown>('shared/GetStudentDetail', [
-    ['apiKey', apiKey],
-    ['studentId', studentId],
-    ['academicYearId', academicYearId],
-  ])
+  reading(
+    postJson('shared/GetStudentDetail', [
+      ['apiKey', apiKey],
+      ['studentId', studentId],
+      ['academicYearId', academicYearId],
+    ]),
+    readStudentDetail,
+  )
 
 export const getEmployeeDetail = (
   apiKey: KeyValue,
   employeeId: KeyValue,
   academicYearId: KeyValue,
 ) =>
-  postJson<unknown>('shared/GetEmployeeDetail', [
-    ['apiKey', apiKey],
-    ['employeeId', employeeId],
-    ['academicYearId', academicYearId],
-  ])
+  reading(
+    postJson('shared/GetEmployeeDetail', [
+      ['apiKey', apiKey],
+      ['employeeId', employeeId],
+      ['academicYearId', academicYearId],
+    ]),
+    readEmployeeDetail,
+  )
 
 export const getAdminDetail = (apiKey: KeyValue, adminId: KeyValue, academicYearId: KeyValue) =>
-  postJson<unknown>('shared/GetAdminDetail', [
-    ['apiKey', apiKey],
-    ['adminId', adminId],
-    ['academicYearId', academicYearId],
-  ])
+  reading(
+    postJson('shared/GetAdminDetail', [
+      ['apiKey', apiKey],
+      ['adminId', adminId],
+      ['academicYearId', academicYearId],
+    ]),
+    readAdminDetail,
+  )

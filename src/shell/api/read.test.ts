@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from './client'
-import { reading, recordsOf, rowsOf, strictRecordsOf } from './read'
+import { noData, reading, recordsOf, rowsOf, strictRecordsOf } from './read'
 
 const envelope = (status: boolean, data: unknown): Answer<unknown> => ({
   kind: 'envelope',
@@ -28,6 +28,15 @@ describe('reading an answer at the edge', () => {
       kind: 'envelope',
       body: { status: true, message: 'm', data: { count: 1, message: 'm' } },
     })
+  })
+
+  it('an answer whose data is not read keeps its status and message, whatever the data', async () => {
+    for (const status of [true, false]) {
+      const read = await reading(Promise.resolve(envelope(status, { odd: [1] })), noData)
+      expect(read).toMatchObject({ kind: 'envelope', body: { status, message: 'm' } })
+    }
+    const accepted = await reading(Promise.resolve(envelope(true, 'junk')), noData)
+    expect(accepted.kind === 'envelope' && accepted.body.data).toBeUndefined()
   })
 })
 

@@ -53,3 +53,9 @@ export function rowsOf<R>(readRow: (item: Record<string, unknown>) => R | null) 
     return rows
   }
 }
+
+/**
+ * The reader of an operation whose data no screen reads (a save, a send, a code check): the
+ * data is dropped, the status and the message stay. Never a failure.
+ */
+export const noData: Reader<undefined> = () => undefined

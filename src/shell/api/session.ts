@@ -1,4 +1,7 @@
-import { postJson, query, type KeyValue } from './client'
+import { idValue } from '../permissions'
+import { isAcademicYear, isSchool, isSessionUser, type SessionUser } from '../session/records'
+import { postJson, query, type Envelope, type KeyValue } from './client'
+import { reading, rowsOf } from './read'
 
 // The frame's operations after sign-in: the academic years of the signed-in user, the switch to
 // another year (which hands over a new session, as the login does), and the assessments that
@@ -25,13 +28,44 @@ export interface AssessmentOption {
   publishDate: string | null
 }
 
+// The menus' lists keep their well-formed options in order; data that is no list holds none.
+
+const readYearOption = (r: Record<string, unknown>): AcademicYearOption | null => {
+  const value = idValue(r.value)
+  return typeof r.text === 'string' && Number.isInteger(value) ? { text: r.text, value } : null
+}
+
+const yearOptions = (data: unknown) => rowsOf(readYearOption)(data) ?? []
+
+const readAssessmentOption = (r: Record<string, unknown>): AssessmentOption | null => {
+  const assessmentId = idValue(r.assessmentId)
+  if (!Number.isInteger(assessmentId) || typeof r.assessmentName !== 'string') return null
+  return {
+    assessmentId,
+    assessmentName: r.assessmentName,
+    publishDate: typeof r.publishDate === 'string' ? r.publishDate : null,
+  }
+}
+
+const assessmentOptions = (data: unknown) => rowsOf(readAssessmentOption)(data) ?? []
+
+/**
+ * A session answer (the user record in `data`, the year in `data1`, the school in `data2`) is
+ * stored as it came; one whose records are not of their shape counts as a failed answer.
+ */
+const readSessionAnswer = (data: unknown, body: Envelope<unknown>): SessionUser | null =>
+  isSessionUser(data) && isAcademicYear(body.data1) && isSchool(body.data2) ? data : null
+
 export const getAcademicYears = (s: SessionKeys) =>
-  query<unknown>('shared/GetAcademicYears', [
-    ['apiKey', s.apiKey],
-    ['academicYearId', s.academicYearId],
-    ['entityId', s.entityId],
-    ['roleId', s.roleId],
-  ])
+  reading(
+    query('shared/GetAcademicYears', [
+      ['apiKey', s.apiKey],
+      ['academicYearId', s.academicYearId],
+      ['entityId', s.entityId],
+      ['roleId', s.roleId],
+    ]),
+    yearOptions,
+  )
 
 /** On success the answer is a session answer, as the login's. */
 export const changeAcademicYear = (
@@ -40,17 +74,23 @@ export const changeAcademicYear = (
   loginId: KeyValue,
   changeAcademicYearId: number,
 ) =>
-  postJson<unknown>('shared/ChangeAcademicYear', [
-    ['apiKey', apiKey],
-    ['academicYearId', academicYearId],
-    ['loginId', loginId],
-    ['changeAcademicYearId', changeAcademicYearId],
-  ])
+  reading(
+    postJson('shared/ChangeAcademicYear', [
+      ['apiKey', apiKey],
+      ['academicYearId', academicYearId],
+      ['loginId', loginId],
+      ['changeAcademicYearId', changeAcademicYearId],
+    ]),
+    readSessionAnswer,
+  )
 
 /** The side menu's assessment list (the operation name is lower-camel, unlike the result screens'). */
 export const getMenuAssessments = (apiKey: KeyValue, classId: KeyValue, academicYearId: KeyValue) =>
-  query<unknown>('student/getAssessment', [
-    ['apiKey', apiKey],
-    ['classId', classId],
-    ['academicYearId', academicYearId],
-  ])
+  reading(
+    query('student/getAssessment', [
+      ['apiKey', apiKey],
+      ['classId', classId],
+      ['academicYearId', academicYearId],
+    ]),
+    assessmentOptions,
+  )

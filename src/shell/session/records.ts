@@ -1,6 +1,8 @@
 // The session records the back-end hands over at login and at the academic-year change, and the
 // checks that a stored copy is still of the right shape when read back.
 
+import { isRecord } from '../api/read'
+
 export interface SessionUser {
   entityId: number
   roleId: number
@@ -48,8 +50,6 @@ export interface UserScreen {
 
 export type RoleName = 'admin' | 'teacher' | 'student' | 'alertuser'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const isId = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v))
 
