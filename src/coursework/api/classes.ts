@@ -19,7 +19,7 @@ export type { CallerKeys, ChapterOption, SubjectOption }
  * A picker list: its options with a whole-number id and their name as text; an item without
  * a usable id is left out, and an answer that is no list cannot be used.
  */
-export const optionsOf =
+const optionsOf =
   <O extends object>(idKey: keyof O & string, nameKey: keyof O & string) =>
   (data: unknown) =>
     readOptions<O>(data, idKey, nameKey)
