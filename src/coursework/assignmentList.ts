@@ -27,17 +27,21 @@ import {
   type LevelSpec,
   type PickerLevel,
 } from '../lists/pickerCascade'
-import { readRecords, reportTable, type Column } from '../lists/reportTable'
+import { reportTable, type Column } from '../lists/reportTable'
 import {
   getClassStudents,
   getStudentAssignments,
+  readAssignments,
+  type AssignmentItem,
   type AssignmentKeys,
   type AssignmentRow,
   type DeleteAssignmentRequest,
   type StaffAssignmentsRequest,
   type StudentOption,
 } from './api/assignmentWork'
-import { classOrStudent, refOf } from './assignmentRows'
+import { refOf } from './assignmentRows'
+
+export { readAssignments, type AssignmentItem }
 
 /** The assignment screen's id. */
 export const ASSIGNMENT_SCREEN = 260
@@ -46,15 +50,6 @@ export const EMPTY_TEXT = 'No Record Found.'
 export const DELETE_QUESTION = 'Are you sure to delete this assignment!'
 export const DELETE_QUESTION_BROWSER = ' Are you sure to delete this assignment?'
 export const DELETED = 'Assignment has been deleted successfully'
-
-/** A row as the tables show it: the server's fields and the "Class/Student" text. */
-export type AssignmentItem = AssignmentRow & { classStudent: string }
-
-/** The rows of a list answer, each with its "Class/Student" text. */
-export function readAssignments(data: unknown): AssignmentItem[] | null {
-  const rows = readRecords<AssignmentRow>(data)
-  return rows && rows.map((row) => ({ ...row, classStudent: classOrStudent(row) }))
-}
 
 function keysOf() {
   const session = readSession()
@@ -193,7 +188,6 @@ export function staffAssignmentList(spec: StaffListSpec, router: Router) {
     request: () => spec.list(keys, isSectionApplicable, filter()),
     columns: spec.columns,
     emptyText: EMPTY_TEXT,
-    read: readAssignments,
   })
   const lists = fillAll([classes])
 
@@ -247,7 +241,6 @@ export function studentAssignmentList(columns: readonly Column<AssignmentItem>[]
       }),
     columns,
     emptyText: EMPTY_TEXT,
-    read: readAssignments,
   })
   return {
     title: 'Your Assignment(s)',

@@ -4,6 +4,7 @@
 
 import type { KeyValue } from '../shell/api/client'
 import { webAddress } from '../platform/webAddress'
+import { isRecord } from '../shell/api/read'
 import { valueText } from '../lists/reportTable'
 import type { AssignmentRef, AssignmentRow } from './api/assignmentWork'
 
@@ -25,11 +26,7 @@ export function documentAddresses(row: AssignmentRow): string[] {
   const docs = row.assignmentDocuments
   if (!Array.isArray(docs)) return []
   return docs
-    .map((d: unknown) =>
-      typeof d === 'object' && d !== null
-        ? (d as { assignmentFilePath?: unknown }).assignmentFilePath
-        : undefined,
-    )
+    .map((d: unknown) => (isRecord(d) ? d.assignmentFilePath : undefined))
     .filter((p): p is string => typeof p === 'string')
 }
 

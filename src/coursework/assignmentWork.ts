@@ -3,7 +3,7 @@
 // work handed in. Each reads `user`, `academicYear` and `school` once when it is built and
 // loads its table at once; the route ids are only passed on.
 
-import { readRecords, reportTable, columnsOf } from '../lists/reportTable'
+import { reportTable, columnsOf } from '../lists/reportTable'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
@@ -65,7 +65,6 @@ export function staffAssignmentWork(back: StateName, ids: RouteIds) {
     request: () => getSavedAssignmentWork(keys, ref),
     columns: STAFF_WORK_COLUMNS,
     emptyText: EMPTY_TEXT,
-    read: readRecords<WorkEntry>,
   })
   return {
     title: 'View Work',
@@ -84,7 +83,6 @@ export function studentAssignmentWork(ids: RouteIds) {
     request: () => getSavedAssignmentWork(keys, ref),
     columns: STUDENT_WORK_COLUMNS,
     emptyText: EMPTY_TEXT,
-    read: readRecords<WorkEntry>,
   })
   const form = postForm({
     save: (description) =>

@@ -9,18 +9,9 @@ import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import { getClassCalendar } from './api/classes'
 import type { ClassListScreen } from './classScreen'
+import type { ClassCalendarRow } from './api/classes'
 
-export interface ClassCalendarRow {
-  className?: unknown
-  sectionName?: unknown
-  date?: unknown
-  periodName?: unknown
-  subjectName?: unknown
-  teacherName?: unknown
-  description?: unknown
-  startTime?: unknown
-  endTime?: unknown
-}
+export type { ClassCalendarRow }
 
 const c = columnsOf<ClassCalendarRow>()
 

@@ -29,20 +29,11 @@ import {
 } from '../lists/classCascade'
 import type { ClassListScreen } from './classScreen'
 import { documentLines, resourceLines } from './linkLines'
+import type { MaterialRow } from './api/classes'
+
+export type { MaterialRow }
 
 export const ELEARNING_SCREEN_ID = 260
-
-export interface MaterialRow {
-  className?: unknown
-  sectionName?: unknown
-  subjectName?: unknown
-  chapterName?: unknown
-  startDate?: unknown
-  endDate?: unknown
-  description?: unknown
-  elearningDocuments?: unknown
-  resourceLink?: unknown
-}
 
 export interface ElearningSearch {
   class: ClassOption
@@ -56,8 +47,8 @@ export interface ElearningSpec {
   title: string
   back: StateName
   /** the staff's class list; a student's screen has no class picker */
-  classes?: (keys: CallerKeys, isSectionApplicable: boolean) => Promise<Answer<unknown>>
-  materials: (keys: CallerKeys, filter: MaterialFilter) => Promise<Answer<unknown>>
+  classes?: (keys: CallerKeys, isSectionApplicable: boolean) => Promise<Answer<ClassOption[]>>
+  materials: (keys: CallerKeys, filter: MaterialFilter) => Promise<Answer<MaterialRow[]>>
   /** the table asks only once a class other than the placeholder is chosen */
   needsClass?: boolean
   columns: readonly Column<MaterialRow>[]

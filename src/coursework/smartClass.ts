@@ -37,21 +37,9 @@ import {
   recordingLines,
   type LinkLine,
 } from './linkLines'
+import type { OnlineClassRow } from './api/classes'
 
-export interface OnlineClassRow {
-  date?: unknown
-  startTime?: unknown
-  endTime?: unknown
-  className?: unknown
-  sectionName?: unknown
-  subjectName?: unknown
-  description?: unknown
-  teacherName?: unknown
-  meetingLink?: unknown
-  recordingLink?: unknown
-  calendarId?: unknown
-  passcode?: unknown
-}
+export type { OnlineClassRow }
 
 export interface SmartClassSearch {
   startDate: string
@@ -146,7 +134,7 @@ export interface SmartClassSpec {
   back: StateName
   /** the staff's class list and the screen id of the section list; none for a student */
   staff?: {
-    classes: (keys: CallerKeys) => Promise<Answer<unknown>>
+    classes: (keys: CallerKeys) => Promise<Answer<ClassOption[]>>
     sectionScreenId?: number
     /** "Search" stands under the dates, above the pickers */
     searchBeforePickers?: boolean

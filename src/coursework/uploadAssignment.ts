@@ -15,7 +15,7 @@ import { reactive } from 'vue'
 import { accept, TOAST, type Answer, type KeyValue, type Operation } from '../shell/api/client'
 import { formatDate } from '../shell/dates'
 import { control, formCheck, required } from '../shell/forms'
-import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'
+import { success } from '../shell/notices'
 import type { RoleProfile } from '../shell/roles'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
@@ -23,10 +23,9 @@ import { readSession } from '../shell/session/storage'
 import { screenAlive } from '../shell/signIn'
 import type { ClassOption, SectionOption, SubjectOption } from '../lists/api'
 import type { GoToEntry } from '../lists/goToMenu'
-import { readOptions } from '../lists/pickerCascade'
 import { getSections as sectionList, type CallerKeys } from './api/classes'
 import { getClassStudents, type StudentOption } from './api/assignmentWork'
-import type { NewAssignment } from './api/assignmentCreation'
+import { savedId, type NewAssignment } from './api/assignmentCreation'
 import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
 
 /** The assignment screen's id. */
@@ -46,15 +45,16 @@ export const SELECT_NAME: StudentOption = { studentId: 0, fullName: 'Select Name
 export interface UploadAssignmentSpec {
   role: RoleProfile & { idKey: 'adminId' | 'employeeId' }
   /** the class list; `classRow` puts "Select Class" first */
-  classList: (k: CallerKeys, isSectionApplicable: boolean) => Promise<Answer<unknown>>
+  classList: (k: CallerKeys, isSectionApplicable: boolean) => Promise<Answer<ClassOption[]>>
   classRow: boolean
   subjectList: (
     k: CallerKeys,
     classId: number,
     sectionId: number,
     isSectionApplicable: boolean,
-  ) => Promise<Answer<unknown>>
-  save: (k: CallerKeys, assignment: NewAssignment) => Promise<Answer<unknown>>
+  ) => Promise<Answer<SubjectOption[]>>
+  /** answers the new assignment's id */
+  save: (k: CallerKeys, assignment: NewAssignment) => Promise<Answer<number>>
   uploadOperation: Operation
   /** the camera button's caption */
   photoLabel: string
@@ -65,16 +65,7 @@ export interface UploadAssignmentSpec {
   menu: readonly GoToEntry[]
 }
 
-/** A saved record's id: a whole number (or its text) above 0; null for anything else. */
-export function savedId(data: unknown): number | null {
-  const n =
-    typeof data === 'number'
-      ? data
-      : typeof data === 'string' && /^\d+$/.test(data.trim())
-        ? Number(data)
-        : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
+export { savedId }
 
 export function uploadAssignmentController(
   spec: UploadAssignmentSpec,
@@ -139,33 +130,19 @@ export function uploadAssignmentController(
   })
 
   /** Sends a list request; on an accepted list hands over its rows, else shows why. */
-  async function load<O extends object>(
-    request: Promise<Answer<unknown>>,
-    idKey: keyof O & string,
-    nameKey: keyof O & string,
-  ): Promise<O[] | null> {
+  async function load<O extends object>(request: Promise<Answer<O[]>>): Promise<O[] | null> {
     const envelope = accept(await request, TOAST)
     if (!envelope || !alive()) return null
-    const rows = readOptions<O>(envelope.data, idKey, nameKey)
-    if (!rows) error(CONNECTIVITY_MESSAGE)
-    return rows
+    return envelope.data
   }
 
   async function getClasses() {
-    const rows = await load<ClassOption>(
-      spec.classList(keys, isSectionApplicable),
-      'groupId',
-      'groupName',
-    )
+    const rows = await load<ClassOption>(spec.classList(keys, isSectionApplicable))
     if (rows) form.classes = spec.classRow ? [SELECT_CLASS, ...rows] : rows
   }
 
   async function getSections() {
-    const rows = await load<SectionOption>(
-      sectionList(keys, ASSIGNMENT_SCREEN_ID, classId()),
-      'sectionId',
-      'sectionName',
-    )
+    const rows = await load<SectionOption>(sectionList(keys, ASSIGNMENT_SCREEN_ID, classId()))
     if (!rows) return
     form.sections = [SELECT_SECTION, ...rows]
     if (picked.section) {
@@ -178,11 +155,7 @@ export function uploadAssignmentController(
   const sectionId = () => (isSectionApplicable ? (section.value?.sectionId ?? 0) : 0)
 
   async function getStudents() {
-    const rows = await load<StudentOption>(
-      getClassStudents(keys, classId(), sectionId()),
-      'studentId',
-      'fullName',
-    )
+    const rows = await load<StudentOption>(getClassStudents(keys, classId(), sectionId()))
     if (!rows) return
     form.students = [SELECT_NAME, ...rows]
     if (picked.student) {
@@ -195,8 +168,6 @@ export function uploadAssignmentController(
   async function getSubjects() {
     const subjects = load<SubjectOption>(
       spec.subjectList(keys, classId(), sectionId(), isSectionApplicable),
-      'subjectId',
-      'subjectName',
     )
     const students = getStudents()
     const rows = await subjects
@@ -252,8 +223,7 @@ export function uploadAssignmentController(
     })
     const envelope = accept(answer, TOAST)
     if (!envelope || !alive()) return
-    const id = savedId(envelope.data)
-    if (id === null) return error(CONNECTIVITY_MESSAGE)
+    const id = envelope.data
     form.assignmentId = id
     sent = { assignmentId: id, studentId }
     if (uploader.count.value > 0) {

@@ -86,7 +86,7 @@ const categoryLevel = (k: CallerKeys): LevelSpec<AlertCategory> => ({
 export interface OwnAlertReportSpec {
   role: RoleProfile
   period: 'staff' | 'student'
-  request: (keys: CallerKeys, session: Session, period: AlertPeriod) => Promise<Answer<unknown>>
+  request: (keys: CallerKeys, session: Session, period: AlertPeriod) => Promise<Answer<AlertRow[]>>
 }
 
 export function ownAlertReportController(spec: OwnAlertReportSpec) {

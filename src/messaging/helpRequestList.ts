@@ -10,10 +10,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { pickerLevel, type LevelSpec } from '../lists/pickerCascade'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
-import { readRecords } from '../lists/reportTable'
 import { accept, TOAST, TOAST_SAVE, type KeyValue } from '../shell/api/client'
 import { control, formCheck, required } from '../shell/forms'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { identity, type RoleProfile } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
@@ -53,15 +51,6 @@ export interface HelpSearch {
   startDate: string
   endDate: string
   status: StatusOption
-}
-
-const isId = (v: unknown) =>
-  (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v))
-
-/** The request rows; an answer with a row that names no request is unusable. */
-export function readHelpRows(data: unknown): HelpRequestRow[] | null {
-  const rows = readRecords<HelpRequestRow>(data)
-  return rows && rows.every((r) => isId(r.helpRequestId)) ? rows : null
 }
 
 const statusLevel = (k: HelpKeys): LevelSpec<StatusOption> => ({
@@ -119,8 +108,7 @@ export function helpRequestList(spec: HelpScreenSpec) {
       TOAST,
     )
     if (!envelope || !alive()) return
-    const rows = readHelpRows(envelope.data)
-    if (!rows) return error(CONNECTIVITY_MESSAGE)
+    const rows = envelope.data
     openKey.value = null
     helps.value = rows.map((row, key) => reactive({ key, row, detail: [] }) as HelpCard)
   }
@@ -130,9 +118,7 @@ export function helpRequestList(spec: HelpScreenSpec) {
     openKey.value = openKey.value === card.key ? null : card.key
     const envelope = accept(await getHelpWorkFlow(spec.role, keys, card.row.helpRequestId), TOAST)
     if (!envelope || !alive()) return
-    const steps = readRecords<HelpWorkFlowStep>(envelope.data)
-    if (!steps) return error(CONNECTIVITY_MESSAGE)
-    card.detail = steps
+    card.detail = envelope.data
   }
 
   /** "Submit": a valid form sends the request, then the list comes back, fetched again. */

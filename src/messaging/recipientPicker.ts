@@ -164,7 +164,7 @@ export const TEACHER_NOTICE_PICKER: PickerVariant = {
 export interface RecipientSend {
   confirmText: string
   browserConfirmText?: string
-  request: (to: RecipientSelection) => Promise<Answer<unknown>>
+  request: (to: RecipientSelection) => Promise<Answer<undefined>>
   successMessage: string
   after: () => void
 }

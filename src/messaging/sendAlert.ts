@@ -33,7 +33,7 @@ export interface SendAlertSpec {
   role: RoleProfile
   picker: PickerVariant
   menu: readonly GoToEntry[]
-  send: (keys: CallerKeys, s: AlertSend, alertTypeId: number) => Promise<Answer<unknown>>
+  send: (keys: CallerKeys, s: AlertSend, alertTypeId: number) => Promise<Answer<undefined>>
 }
 
 /** The alert type of the state's parameter: 1 (app) or 2 (SMS); anything else is the state's own. */

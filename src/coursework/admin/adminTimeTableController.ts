@@ -9,14 +9,9 @@ import { identity } from '../../shell/roles'
 import { readSession } from '../../shell/session/storage'
 import { getTimeTable } from '../api/classes'
 import type { ClassListScreen } from '../classScreen'
+import type { TimeTableRow } from '../api/classes'
 
-export interface TimeTableRow {
-  subjectName?: unknown
-  className?: unknown
-  teacherName?: unknown
-  start?: unknown
-  end?: unknown
-}
+export type { TimeTableRow }
 
 const c = columnsOf<TimeTableRow>()
 const AT = "MMM dd, yyyy 'at' hh:mm a" as const

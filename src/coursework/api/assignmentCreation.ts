@@ -3,7 +3,8 @@
 // screens are in ./classes.ts, the student list in ./assignmentWork.ts.
 
 import { postJson, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from './classes'
+import { reading } from '../../shell/api/read'
+import { subjectOptions, type CallerKeys } from './classes'
 
 /** The subjects that the teacher teaches in a class and section (0 without sections). */
 export const getTeacherClassSubjects = (
@@ -12,14 +13,17 @@ export const getTeacherClassSubjects = (
   sectionId: number,
   isSectionApplicable: boolean,
 ) =>
-  postJson<unknown>('teacher/GetClassSubjects', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', classId],
-    ['sectionId', sectionId],
-    ['employeeId', k.entityId],
-    ['isSectionApplicable', isSectionApplicable],
-  ])
+  reading(
+    postJson('teacher/GetClassSubjects', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+      ['sectionId', sectionId],
+      ['employeeId', k.entityId],
+      ['isSectionApplicable', isSectionApplicable],
+    ]),
+    subjectOptions,
+  )
 
 /** A new assignment as the save sends it. */
 export interface NewAssignment {
@@ -52,9 +56,20 @@ const saveKeys = (
   ['resourceLink', a.resourceLink],
 ]
 
-/** Answers the new assignment's id in `data`. */
+/** A saved record's id: a whole number (or its text) above 0; null for anything else. */
+export function savedId(data: unknown): number | null {
+  const n =
+    typeof data === 'number'
+      ? data
+      : typeof data === 'string' && /^\d+$/.test(data.trim())
+        ? Number(data)
+        : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/** Answers the new assignment's id in `data`; without a usable one the save counts as failed. */
 export const saveTeacherAssignment = (k: CallerKeys, a: NewAssignment) =>
-  postJson<unknown>('teacher/SaveAssignment', saveKeys('employeeId', k, a))
+  reading(postJson('teacher/SaveAssignment', saveKeys('employeeId', k, a)), savedId)
 
 export const saveAdminAssignment = (k: CallerKeys, a: NewAssignment) =>
-  postJson<unknown>('admin/SaveAssignment', saveKeys('adminId', k, a))
+  reading(postJson('admin/SaveAssignment', saveKeys('adminId', k, a)), savedId)

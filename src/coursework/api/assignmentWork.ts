@@ -2,6 +2,10 @@
 // one function per operation, keys in the order the back-end expects them.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
+import { reading, strictRecordsOf } from '../../shell/api/read'
+import { savedId } from '../../uploads/postForm'
+import { readOptions } from '../../lists/pickerCascade'
+import { classOrStudent } from '../assignmentRows'
 
 /** The identity keys of these screens, read from the session records. */
 export interface AssignmentKeys {
@@ -31,6 +35,18 @@ export interface AssignmentRef {
 // ---------------------------------------------------------------------------------------------
 // Lists
 
+/** A row as the tables show it: the server's fields and the "Class/Student" text. */
+export type AssignmentItem = AssignmentRow & { classStudent: string }
+
+/** The rows of a list answer, each with its "Class/Student" text; one odd item spoils the list. */
+export function readAssignments(data: unknown): AssignmentItem[] | null {
+  const rows = strictRecordsOf<AssignmentRow>(data)
+  return rows && rows.map((row) => ({ ...row, classStudent: classOrStudent(row) }))
+}
+
+/** A delete answers nothing the screens read. */
+const unread = () => undefined
+
 const staffListKeys = (
   idKey: 'adminId' | 'employeeId',
   k: AssignmentKeys,
@@ -54,13 +70,20 @@ export const getTeacherAssignments = (
   isSectionApplicable: boolean,
   f: StaffAssignmentFilter,
 ) =>
-  query<unknown>('teacher/GetAssignments', staffListKeys('employeeId', k, isSectionApplicable, f))
+  reading(
+    query('teacher/GetAssignments', staffListKeys('employeeId', k, isSectionApplicable, f)),
+    readAssignments,
+  )
 
 export const getAdminAssignments = (
   k: AssignmentKeys,
   isSectionApplicable: boolean,
   f: StaffAssignmentFilter,
-) => query<unknown>('admin/GetAssignments', staffListKeys('adminId', k, isSectionApplicable, f))
+) =>
+  reading(
+    query('admin/GetAssignments', staffListKeys('adminId', k, isSectionApplicable, f)),
+    readAssignments,
+  )
 
 export type StaffAssignmentsRequest = typeof getTeacherAssignments
 
@@ -71,36 +94,45 @@ export const getStudentAssignments = (
   isSectionApplicable: boolean,
   range: { startDate: string; endDate: string },
 ) =>
-  query<unknown>('student/GetAssignments', [
-    ['apiKey', k.apiKey],
-    ['studentId', k.entityId],
-    ['sectionId', sectionId],
-    ['isSectionApplicable', isSectionApplicable],
-    ['academicYearId', k.academicYearId],
-    ['startDate', range.startDate],
-    ['endDate', range.endDate],
-  ])
+  reading(
+    query('student/GetAssignments', [
+      ['apiKey', k.apiKey],
+      ['studentId', k.entityId],
+      ['sectionId', sectionId],
+      ['isSectionApplicable', isSectionApplicable],
+      ['academicYearId', k.academicYearId],
+      ['startDate', range.startDate],
+      ['endDate', range.endDate],
+    ]),
+    readAssignments,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Deletes
 
 export const deleteTeacherAssignment = (k: AssignmentKeys, a: AssignmentRef) =>
-  postJson<unknown>('teacher/DeleteAssignment', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['assignmentId', a.assignmentId],
-    ['assignmentTypeId', a.assignmentTypeId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('teacher/DeleteAssignment', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['assignmentId', a.assignmentId],
+      ['assignmentTypeId', a.assignmentTypeId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    unread,
+  )
 
 export const deleteAdminAssignment = (k: AssignmentKeys, a: AssignmentRef) =>
-  postJson<unknown>('admin/DeleteAssignment', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['assignmentId', a.assignmentId],
-    ['assignmentTypeId', a.assignmentTypeId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('admin/DeleteAssignment', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['assignmentId', a.assignmentId],
+      ['assignmentTypeId', a.assignmentTypeId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    unread,
+  )
 
 export type DeleteAssignmentRequest = typeof deleteTeacherAssignment
 
@@ -109,14 +141,17 @@ export type DeleteAssignmentRequest = typeof deleteTeacherAssignment
 
 /** Every role asks with its own `entityId` and `roleId`. */
 export const getSavedAssignmentWork = (k: AssignmentKeys, a: AssignmentRef) =>
-  query<unknown>('shared/GetSavedAssignmentWork', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['academicYearId', k.academicYearId],
-    ['assignmentId', a.assignmentId],
-    ['assignmentTypeId', a.assignmentTypeId],
-  ])
+  reading(
+    query('shared/GetSavedAssignmentWork', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['academicYearId', k.academicYearId],
+      ['assignmentId', a.assignmentId],
+      ['assignmentTypeId', a.assignmentTypeId],
+    ]),
+    strictRecordsOf<WorkEntry>,
+  )
 
 /** `classId` is the student's own class; `data` of the answer is the new `assignmentWorkId`. */
 export const saveAssignmentWork = (
@@ -125,40 +160,49 @@ export const saveAssignmentWork = (
   description: string,
   a: AssignmentRef,
 ) =>
-  postJson<unknown>('student/SaveAssignmentWork', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['studentId', k.entityId],
-    ['description', description],
-    ['classId', classId],
-    ['assignmentId', a.assignmentId],
-    ['assignmentTypeId', a.assignmentTypeId],
-  ])
+  reading(
+    postJson('student/SaveAssignmentWork', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['studentId', k.entityId],
+      ['description', description],
+      ['classId', classId],
+      ['assignmentId', a.assignmentId],
+      ['assignmentTypeId', a.assignmentTypeId],
+    ]),
+    savedId,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Question-and-answer thread
 
 export const getSavedAssignmentWorkFlow = (k: AssignmentKeys, a: AssignmentRef) =>
-  query<unknown>('shared/GetSavedAssignmentWorkFlow', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['academicYearId', k.academicYearId],
-    ['assignmentId', a.assignmentId],
-    ['assignmentTypeId', a.assignmentTypeId],
-  ])
+  reading(
+    query('shared/GetSavedAssignmentWorkFlow', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['academicYearId', k.academicYearId],
+      ['assignmentId', a.assignmentId],
+      ['assignmentTypeId', a.assignmentTypeId],
+    ]),
+    strictRecordsOf<ThreadEntry>,
+  )
 
 /** The poster's own `entityId` and `roleId`; `data` of the answer is the new entry's id. */
 export const saveAssignmentWorkFlow = (k: AssignmentKeys, description: string, a: AssignmentRef) =>
-  postJson<unknown>('shared/SaveAssignmentWorkFlow', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['description', description],
-    ['assignmentId', a.assignmentId],
-    ['assignmentTypeId', a.assignmentTypeId],
-  ])
+  reading(
+    postJson('shared/SaveAssignmentWorkFlow', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['description', description],
+      ['assignmentId', a.assignmentId],
+      ['assignmentTypeId', a.assignmentTypeId],
+    ]),
+    savedId,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Rows (fields as they arrive; dates are date stamps)
@@ -206,16 +250,23 @@ export interface ThreadEntry {
 
 /** The students of a class and section as the caller (`entityId`, `roleId`) may see them. */
 export const getClassStudents = (k: AssignmentKeys, classId: number, sectionId: number) =>
-  postJson<unknown>('shared/GetClassStudents', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', classId],
-    ['sectionId', sectionId],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-  ])
+  reading(
+    postJson('shared/GetClassStudents', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+      ['sectionId', sectionId],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+    ]),
+    studentOptions,
+  )
 
 export interface StudentOption {
   studentId: number
   fullName?: string
+}
+
+function studentOptions(data: unknown) {
+  return readOptions<StudentOption>(data, 'studentId', 'fullName')
 }

@@ -3,58 +3,151 @@
 // the order the back-end expects them.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys, ChapterOption, SubjectOption } from '../../lists/api'
+import { reading, strictRecordsOf } from '../../shell/api/read'
+import type {
+  CallerKeys,
+  ChapterOption,
+  ClassOption,
+  SectionOption,
+  SubjectOption,
+} from '../../lists/api'
+import { readOptions } from '../../lists/pickerCascade'
 
 export type { CallerKeys, ChapterOption, SubjectOption }
+
+/**
+ * A picker list: its options with a whole-number id and their name as text; an item without
+ * a usable id is left out, and an answer that is no list cannot be used.
+ */
+const optionsOf =
+  <O extends object>(idKey: keyof O & string, nameKey: keyof O & string) =>
+  (data: unknown) =>
+    readOptions<O>(data, idKey, nameKey)
+
+const classOptions = optionsOf<ClassOption>('groupId', 'groupName')
+const sectionOptions = optionsOf<SectionOption>('sectionId', 'sectionName')
+export const subjectOptions = optionsOf<SubjectOption>('subjectId', 'subjectName')
+const chapterOptions = optionsOf<ChapterOption>('chapterId', 'chapterName')
+
+// ---- rows of the lists (fields as they arrive: a list with one item that is no record
+// cannot be used) ----
+
+export interface MaterialRow {
+  className?: unknown
+  sectionName?: unknown
+  subjectName?: unknown
+  chapterName?: unknown
+  startDate?: unknown
+  endDate?: unknown
+  description?: unknown
+  elearningDocuments?: unknown
+  resourceLink?: unknown
+}
+
+export interface OnlineClassRow {
+  date?: unknown
+  startTime?: unknown
+  endTime?: unknown
+  className?: unknown
+  sectionName?: unknown
+  subjectName?: unknown
+  description?: unknown
+  teacherName?: unknown
+  meetingLink?: unknown
+  recordingLink?: unknown
+  calendarId?: unknown
+  passcode?: unknown
+}
+
+export interface ClassCalendarRow {
+  className?: unknown
+  sectionName?: unknown
+  date?: unknown
+  periodName?: unknown
+  subjectName?: unknown
+  teacherName?: unknown
+  description?: unknown
+  startTime?: unknown
+  endTime?: unknown
+}
+
+export interface TimeTableRow {
+  subjectName?: unknown
+  className?: unknown
+  teacherName?: unknown
+  start?: unknown
+  end?: unknown
+}
+
+export interface DocumentRow {
+  documentName?: unknown
+  documentPath?: unknown
+  documentStatus?: unknown
+}
 
 // ---- picker lists ----
 
 /** The admin's classes; the e-learning screen adds the school's section flag. */
 export const getAdminClasses = (k: CallerKeys, screenId: number, isSectionApplicable?: boolean) =>
-  postJson<unknown>('admin/GetClassList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-    ['isSectionApplicable', isSectionApplicable],
-  ])
+  reading(
+    postJson('admin/GetClassList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+      ['isSectionApplicable', isSectionApplicable],
+    ]),
+    classOptions,
+  )
 
 /** The teacher's classes (no screen id travels when `screenId` is left unset). */
 export const getTeacherClasses = (k: CallerKeys, screenId?: number) =>
-  postJson<unknown>('teacher/GetClassList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['employeeId', k.entityId],
-  ])
+  reading(
+    postJson('teacher/GetClassList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['employeeId', k.entityId],
+    ]),
+    classOptions,
+  )
 
 export const getAssignmentClassList = (
   k: CallerKeys,
   screenId: number,
   isSectionApplicable: boolean,
 ) =>
-  postJson<unknown>('teacher/GetAssignmentClassList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['employeeId', k.entityId],
-    ['isSectionApplicable', isSectionApplicable],
-  ])
+  reading(
+    postJson('teacher/GetAssignmentClassList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['employeeId', k.entityId],
+      ['isSectionApplicable', isSectionApplicable],
+    ]),
+    classOptions,
+  )
 
 export const getSections = (k: CallerKeys, screenId: number | undefined, groupId: number) =>
-  postJson<unknown>('shared/GetSectionList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['groupId', groupId],
-  ])
+  reading(
+    postJson('shared/GetSectionList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['groupId', groupId],
+    ]),
+    sectionOptions,
+  )
 
 export const getClassSubjects = (k: CallerKeys, classId: KeyValue) =>
-  postJson<unknown>('shared/GetClassSubjects', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', classId],
-  ])
+  reading(
+    postJson('shared/GetClassSubjects', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+    ]),
+    subjectOptions,
+  )
 
 export interface ChapterFilter {
   classId: KeyValue
@@ -63,13 +156,16 @@ export interface ChapterFilter {
 }
 
 export const getClassSubjectChapter = (k: CallerKeys, f: ChapterFilter) =>
-  postJson<unknown>('shared/GetClassSubjectChapter', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['classId', f.classId],
-    ['sectionId', f.sectionId],
-    ['subjectId', f.subjectId],
-  ])
+  reading(
+    postJson('shared/GetClassSubjectChapter', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', f.classId],
+      ['sectionId', f.sectionId],
+      ['subjectId', f.subjectId],
+    ]),
+    chapterOptions,
+  )
 
 // ---- e-learning material ----
 
@@ -82,46 +178,55 @@ export interface MaterialFilter {
 }
 
 export const getAdminElearningMaterials = (k: CallerKeys, f: MaterialFilter) =>
-  query<unknown>('admin/GetElearningMaterials', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['sectionId', f.sectionId],
-    ['classId', f.classId],
-    ['subjectId', f.subjectId],
-    ['isSectionApplicable', f.isSectionApplicable],
-    ['chapterId', f.chapterId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    query('admin/GetElearningMaterials', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['sectionId', f.sectionId],
+      ['classId', f.classId],
+      ['subjectId', f.subjectId],
+      ['isSectionApplicable', f.isSectionApplicable],
+      ['chapterId', f.chapterId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    strictRecordsOf<MaterialRow>,
+  )
 
 export const getTeacherElearningMaterials = (k: CallerKeys, f: MaterialFilter) =>
-  query<unknown>('teacher/GetElearningMaterials', [
-    ['apiKey', k.apiKey],
-    ['teacherId', k.entityId],
-    ['sectionId', f.sectionId],
-    ['classId', f.classId],
-    ['subjectId', f.subjectId],
-    ['isSectionApplicable', f.isSectionApplicable],
-    ['chapterId', f.chapterId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    query('teacher/GetElearningMaterials', [
+      ['apiKey', k.apiKey],
+      ['teacherId', k.entityId],
+      ['sectionId', f.sectionId],
+      ['classId', f.classId],
+      ['subjectId', f.subjectId],
+      ['isSectionApplicable', f.isSectionApplicable],
+      ['chapterId', f.chapterId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    strictRecordsOf<MaterialRow>,
+  )
 
 /**
  * The student's material. The screen sets no period: `startDate` and `endDate` travel as null,
  * which the back-end reads as "no limit", so every material of the year is listed.
  */
 export const getStudentElearningMaterials = (k: CallerKeys, f: MaterialFilter) =>
-  query<unknown>('student/GetElearningMaterials', [
-    ['apiKey', k.apiKey],
-    ['studentId', k.entityId],
-    ['sectionId', f.sectionId],
-    ['classId', f.classId],
-    ['subjectId', f.subjectId],
-    ['chapterId', f.chapterId],
-    ['isSectionApplicable', f.isSectionApplicable],
-    ['academicYearId', k.academicYearId],
-    ['startDate', null],
-    ['endDate', null],
-  ])
+  reading(
+    query('student/GetElearningMaterials', [
+      ['apiKey', k.apiKey],
+      ['studentId', k.entityId],
+      ['sectionId', f.sectionId],
+      ['classId', f.classId],
+      ['subjectId', f.subjectId],
+      ['chapterId', f.chapterId],
+      ['isSectionApplicable', f.isSectionApplicable],
+      ['academicYearId', k.academicYearId],
+      ['startDate', null],
+      ['endDate', null],
+    ]),
+    strictRecordsOf<MaterialRow>,
+  )
 
 // ---- online classes, class calendar, time table, documents ----
 
@@ -142,40 +247,52 @@ export interface SmartClassFilter {
 }
 
 export const getSmartClassCalendar = (k: SharedCaller, f: SmartClassFilter) =>
-  query<unknown>('shared/GetSmartClassCalendar', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['classId', f.classId],
-    ['sectionId', f.sectionId],
-    ['subjectId', f.subjectId],
-  ])
+  reading(
+    query('shared/GetSmartClassCalendar', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['classId', f.classId],
+      ['sectionId', f.sectionId],
+      ['subjectId', f.subjectId],
+    ]),
+    strictRecordsOf<OnlineClassRow>,
+  )
 
 export const getClassCalendar = (k: SharedCaller, startDate: string, endDate: string) =>
-  query<unknown>('shared/GetClassCalendar', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', startDate],
-    ['endDate', endDate],
-  ])
+  reading(
+    query('shared/GetClassCalendar', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', startDate],
+      ['endDate', endDate],
+    ]),
+    strictRecordsOf<ClassCalendarRow>,
+  )
 
 export const getTimeTable = (k: CallerKeys, date: string, academicYearEndDate: KeyValue) =>
-  query<unknown>('admin/GetTimeTable', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['academicYearId', k.academicYearId],
-    ['date', date],
-    ['academicYearEndDate', academicYearEndDate],
-  ])
+  reading(
+    query('admin/GetTimeTable', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['academicYearId', k.academicYearId],
+      ['date', date],
+      ['academicYearEndDate', academicYearEndDate],
+    ]),
+    strictRecordsOf<TimeTableRow>,
+  )
 
 export const getDocuments = (k: CallerKeys) =>
-  query<unknown>('student/GetDocuments', [
-    ['apiKey', k.apiKey],
-    ['studentId', k.entityId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    query('student/GetDocuments', [
+      ['apiKey', k.apiKey],
+      ['studentId', k.entityId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    strictRecordsOf<DocumentRow>,
+  )

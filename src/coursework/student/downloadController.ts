@@ -7,12 +7,9 @@ import { readSession } from '../../shell/session/storage'
 import { getDocuments } from '../api/classes'
 import { countOf, type ClassListScreen } from '../classScreen'
 import type { LinkLine } from '../linkLines'
+import type { DocumentRow } from '../api/classes'
 
-export interface DocumentRow {
-  documentName?: unknown
-  documentPath?: unknown
-  documentStatus?: unknown
-}
+export type { DocumentRow }
 
 const c = columnsOf<DocumentRow>()
 

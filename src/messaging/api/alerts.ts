@@ -3,7 +3,10 @@
 // the attendance feature's (`src/attendance/api.ts`).
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import type { CallerKeys } from '../../lists/api'
+import { reading, strictRecordsOf } from '../../shell/api/read'
+import type { AlertCategory, CallerKeys, GroupOption, RoleOption } from '../../lists/api'
+import { readOptions } from '../../lists/pickerCascade'
+import { readPeopleRows } from '../../lists/tickTable'
 
 // ---------------------------------------------------------------------------------------------
 // Rows
@@ -29,29 +32,46 @@ export interface AlertRow {
   sectionName: unknown
 }
 
+// Picker lists keep the options with a whole-number id, their names as text; a search answer
+// with one person not named by whole-number ids cannot be used, nor can a report with an item
+// that is no record.
+const roleOptions = (data: unknown) => readOptions<RoleOption>(data, 'roleId', 'roleName')
+const groupOptions = (data: unknown) => readOptions<GroupOption>(data, 'groupId', 'groupName')
+const categoryOptions = (data: unknown) =>
+  readOptions<AlertCategory>(data, 'alertCategoryId', 'alertCategoryName')
+const alertRows = strictRecordsOf<AlertRow>
+/** A send answers nothing the screens read. */
+const unread = () => undefined
+
 // ---------------------------------------------------------------------------------------------
 // Recipient picker
 
 export const getRoleAlert = (k: CallerKeys, screenId: number) =>
-  postJson<unknown>('admin/GetRoleAlert', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetRoleAlert', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+    ]),
+    roleOptions,
+  )
 
 /** The user-group list in the key order of the send screens. */
 export const getUserGroupListForSend = (k: CallerKeys, screenId: number, roleId: number) =>
-  postJson<unknown>('admin/GetUserGroupList', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['groupId', 0],
-    ['classId', 0],
-    ['sectionId', 0],
-    ['roleId', roleId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetUserGroupList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['groupId', 0],
+      ['classId', 0],
+      ['sectionId', 0],
+      ['roleId', roleId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+    ]),
+    groupOptions,
+  )
 
 /** The "By Individual" filter as the user searches read it (ids, 0 when none chosen). */
 export interface UserSearch {
@@ -63,27 +83,33 @@ export interface UserSearch {
 }
 
 export const getAdminUsers = (k: CallerKeys, f: UserSearch) =>
-  postJson<unknown>('admin/GetUsers', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['userName', f.userName],
-    ['groupId', f.groupId],
-    ['classId', 0],
-    ['sectionId', f.sectionId],
-    ['roleId', f.roleId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('admin/GetUsers', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['userName', f.userName],
+      ['groupId', f.groupId],
+      ['classId', 0],
+      ['sectionId', f.sectionId],
+      ['roleId', f.roleId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    readPeopleRows<UserRow>,
+  )
 
 /** `groupId` of the filter is the chosen class, sent as `classId`. */
 export const getTeacherUsers = (k: CallerKeys, f: UserSearch) =>
-  postJson<unknown>('teacher/GetUsers', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['userName', f.userName],
-    ['classId', f.groupId],
-    ['sectionId', f.sectionId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('teacher/GetUsers', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['userName', f.userName],
+      ['classId', f.groupId],
+      ['sectionId', f.sectionId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    readPeopleRows<UserRow>,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Alert sends
@@ -97,37 +123,46 @@ export interface AlertSend {
 }
 
 export const adminSendAlert = (k: CallerKeys, s: AlertSend, alertTypeId: number) =>
-  postJson<unknown>('admin/SendAlert', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['adminId', k.entityId],
-    ['entityRoleIds', s.entityRoleIds],
-    ['groupIds', s.groupIds],
-    ['isByGroup', s.isByGroup],
-    ['message', s.message],
-    ['alertTypeId', alertTypeId],
-  ])
+  reading(
+    postJson('admin/SendAlert', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['adminId', k.entityId],
+      ['entityRoleIds', s.entityRoleIds],
+      ['groupIds', s.groupIds],
+      ['isByGroup', s.isByGroup],
+      ['message', s.message],
+      ['alertTypeId', alertTypeId],
+    ]),
+    unread,
+  )
 
 /** A teacher's app alert (the operation's name is the back-end's own). */
 export const teacherSendAlert = (k: CallerKeys, s: AlertSend) =>
-  postJson<unknown>('teacher/SendNotice', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['employeeId', k.entityId],
-    ['entityRoleIds', s.entityRoleIds],
-    ['groupIds', s.groupIds],
-    ['isByGroup', s.isByGroup],
-    ['message', s.message],
-  ])
+  reading(
+    postJson('teacher/SendNotice', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['employeeId', k.entityId],
+      ['entityRoleIds', s.entityRoleIds],
+      ['groupIds', s.groupIds],
+      ['isByGroup', s.isByGroup],
+      ['message', s.message],
+    ]),
+    unread,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Alert reports
 
 export const getNoticeAlertCategories = (k: CallerKeys) =>
-  query<unknown>('shared/GetNoticeAlertCategories', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    query('shared/GetNoticeAlertCategories', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+    ]),
+    categoryOptions,
+  )
 
 /** The admin's user-group list in the key order of the alert report. */
 export const getUserGroupListForReport = (
@@ -136,16 +171,19 @@ export const getUserGroupListForReport = (
   roleId: number,
   groupId: number,
 ) =>
-  postJson<unknown>('admin/GetUserGroupList', [
-    ['apiKey', k.apiKey],
-    ['roleId', roleId],
-    ['classId', 0],
-    ['sectionId', 0],
-    ['groupId', groupId],
-    ['academicYearId', k.academicYearId],
-    ['screenId', screenId],
-    ['adminId', k.entityId],
-  ])
+  reading(
+    postJson('admin/GetUserGroupList', [
+      ['apiKey', k.apiKey],
+      ['roleId', roleId],
+      ['classId', 0],
+      ['sectionId', 0],
+      ['groupId', groupId],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['adminId', k.entityId],
+    ]),
+    groupOptions,
+  )
 
 export interface AlertPeriod {
   startDate: string
@@ -159,17 +197,20 @@ export interface AdminAlertFilter extends AlertPeriod {
 }
 
 export const getAdminAlertReport = (k: CallerKeys, f: AdminAlertFilter) =>
-  query<unknown>('admin/GetAlertReport', [
-    ['apiKey', k.apiKey],
-    ['adminId', k.entityId],
-    ['roleId', f.roleId],
-    ['groupId', f.groupId],
-    ['classId', 0],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['alertCategoryId', f.alertCategoryId],
-  ])
+  reading(
+    query('admin/GetAlertReport', [
+      ['apiKey', k.apiKey],
+      ['adminId', k.entityId],
+      ['roleId', f.roleId],
+      ['groupId', f.groupId],
+      ['classId', 0],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['alertCategoryId', f.alertCategoryId],
+    ]),
+    alertRows,
+  )
 
 /** `roleId` is the signed-in teacher's own. */
 export const getTeacherAlertReport = (
@@ -177,15 +218,18 @@ export const getTeacherAlertReport = (
   roleId: KeyValue,
   f: AlertPeriod & { alertCategoryId: number },
 ) =>
-  query<unknown>('teacher/GetAlertReport', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['roleId', roleId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['alertCategoryId', f.alertCategoryId],
-  ])
+  reading(
+    query('teacher/GetAlertReport', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['roleId', roleId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['alertCategoryId', f.alertCategoryId],
+    ]),
+    alertRows,
+  )
 
 export interface StudentAlertFilter extends AlertPeriod {
   groupId: number
@@ -194,35 +238,44 @@ export interface StudentAlertFilter extends AlertPeriod {
 }
 
 export const getTeacherStudentAlertReport = (k: CallerKeys, f: StudentAlertFilter) =>
-  query<unknown>('teacher/GetStudentAlertReport', [
-    ['apiKey', k.apiKey],
-    ['employeeId', k.entityId],
-    ['groupId', f.groupId],
-    ['roleId', 5],
-    ['sectionId', f.sectionId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['alertCategoryId', f.alertCategoryId],
-  ])
+  reading(
+    query('teacher/GetStudentAlertReport', [
+      ['apiKey', k.apiKey],
+      ['employeeId', k.entityId],
+      ['groupId', f.groupId],
+      ['roleId', 5],
+      ['sectionId', f.sectionId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['alertCategoryId', f.alertCategoryId],
+    ]),
+    alertRows,
+  )
 
 export const getStudentAlertReport = (k: CallerKeys, f: AlertPeriod) =>
-  query<unknown>('student/GetAlertReport', [
-    ['apiKey', k.apiKey],
-    ['studentId', k.entityId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['alertCategoryId', 0],
-  ])
+  reading(
+    query('student/GetAlertReport', [
+      ['apiKey', k.apiKey],
+      ['studentId', k.entityId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['alertCategoryId', 0],
+    ]),
+    alertRows,
+  )
 
 /** `phoneNumber` is the signed-in user's own. */
 export const getAlertUserAlerts = (k: CallerKeys, phoneNumber: KeyValue, f: AlertPeriod) =>
-  query<unknown>('alertuser/GetAlertUserAlerts', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['phoneNumber', phoneNumber],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-  ])
+  reading(
+    query('alertuser/GetAlertUserAlerts', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['phoneNumber', phoneNumber],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+    ]),
+    alertRows,
+  )

@@ -2,7 +2,9 @@
 // caller's own API area; the status list and a new request are shared.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
+import { reading, strictRecordsOf } from '../../shell/api/read'
 import type { RoleProfile } from '../../shell/roles'
+import { readOptions } from '../../lists/pickerCascade'
 
 export interface HelpKeys {
   apiKey: KeyValue
@@ -32,6 +34,17 @@ export interface HelpWorkFlowStep {
   remarkDate?: unknown
 }
 
+const isId = (v: unknown) =>
+  (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v))
+
+/** The request rows; an answer with a row that names no request is unusable. */
+export function readHelpRows(data: unknown): HelpRequestRow[] | null {
+  const rows = strictRecordsOf<HelpRequestRow>(data)
+  return rows && rows.every((r) => isId(r.helpRequestId)) ? rows : null
+}
+
+const statusOptions = (data: unknown) => readOptions<StatusOption>(data, 'statusId', 'statusName')
+
 /** The body of a new help request, sent whole. */
 export interface HelpForm {
   entityId: KeyValue
@@ -42,32 +55,41 @@ export interface HelpForm {
 }
 
 export const getStatusType = (k: HelpKeys) =>
-  query<unknown>('shared/GetStatusType', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['statusType', 'Help'],
-  ])
+  reading(
+    query('shared/GetStatusType', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['statusType', 'Help'],
+    ]),
+    statusOptions,
+  )
 
 export const getHelpRequest = (
   role: RoleProfile,
   k: HelpKeys,
   f: { startDate: string; endDate: string; searchStatusId: number },
 ) =>
-  query<unknown>(`${role.area}/GetHelpRequest`, [
-    ['apiKey', k.apiKey],
-    [role.idKey, k.entityId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-    ['searchStatusId', f.searchStatusId],
-  ])
+  reading(
+    query(`${role.area}/GetHelpRequest`, [
+      ['apiKey', k.apiKey],
+      [role.idKey, k.entityId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+      ['searchStatusId', f.searchStatusId],
+    ]),
+    readHelpRows,
+  )
 
 export const getHelpWorkFlow = (role: RoleProfile, k: HelpKeys, helpRequestId: unknown) =>
-  query<unknown>(`${role.area}/GetHelpWorkFlow`, [
-    ['apiKey', k.apiKey],
-    ['helpRequestId', helpRequestId as KeyValue],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    query(`${role.area}/GetHelpWorkFlow`, [
+      ['apiKey', k.apiKey],
+      ['helpRequestId', helpRequestId as KeyValue],
+      ['academicYearId', k.academicYearId],
+    ]),
+    strictRecordsOf<HelpWorkFlowStep>,
+  )
 
 /** A new request: the form in the body; `apiKey`, `academicYearId` and the extras in the query. */
 export const createHelp = (
@@ -75,14 +97,17 @@ export const createHelp = (
   form: HelpForm,
   extra: ReadonlyArray<readonly [string, KeyValue]>,
 ) =>
-  postJson<unknown>(
-    'shared/CreateHelp',
-    [
-      ['entityId', form.entityId],
-      ['roleId', form.roleId],
-      ['academicYearId', form.academicYearId],
-      ['apiKey', form.apiKey],
-      ['message', form.message],
-    ],
-    [['apiKey', k.apiKey], ['academicYearId', k.academicYearId], ...extra],
+  reading(
+    postJson(
+      'shared/CreateHelp',
+      [
+        ['entityId', form.entityId],
+        ['roleId', form.roleId],
+        ['academicYearId', form.academicYearId],
+        ['apiKey', form.apiKey],
+        ['message', form.message],
+      ],
+      [['apiKey', k.apiKey], ['academicYearId', k.academicYearId], ...extra],
+    ),
+    () => undefined,
   )

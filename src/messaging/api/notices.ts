@@ -3,6 +3,7 @@
 // the send screen's upload area, not one of these.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
+import { reading, strictRecordsOf } from '../../shell/api/read'
 
 /** The identity keys of a notice request, read from the session records. */
 export interface NoticeKeys {
@@ -36,42 +37,51 @@ export type Addressees =
   { isByGroup: true; groupIds: string } | { isByGroup: false; entityRoleIds: string }
 
 export const processNotice = (k: NoticeKeys, to: Addressees, description: string) =>
-  postJson<unknown>('shared/ProcessNotice', [
-    ['apiKey', k.apiKey],
-    ['academicYearId', k.academicYearId],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['entityRoleIds', to.isByGroup ? undefined : to.entityRoleIds],
-    ['groupIds', to.isByGroup ? to.groupIds : undefined],
-    ['isByGroup', to.isByGroup],
-    ['description', description],
-  ])
+  reading(
+    postJson('shared/ProcessNotice', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['entityRoleIds', to.isByGroup ? undefined : to.entityRoleIds],
+      ['groupIds', to.isByGroup ? to.groupIds : undefined],
+      ['isByGroup', to.isByGroup],
+      ['description', description],
+    ]),
+    () => undefined,
+  )
 
 /** The signed-in user's notices of a period (admin, teacher's own tab, student). */
 export const getNoticeReport = (k: NoticeKeys, p: Period) =>
-  query<unknown>('shared/GetNoticeReport', [
-    ['apiKey', k.apiKey],
-    ['loginEntityId', k.entityId],
-    ['loginRoleId', k.roleId],
-    ['roleId', k.roleId],
-    ['academicYearId', k.academicYearId],
-    ['startDate', p.startDate],
-    ['endDate', p.endDate],
-  ])
+  reading(
+    query('shared/GetNoticeReport', [
+      ['apiKey', k.apiKey],
+      ['loginEntityId', k.entityId],
+      ['loginRoleId', k.roleId],
+      ['roleId', k.roleId],
+      ['academicYearId', k.academicYearId],
+      ['startDate', p.startDate],
+      ['endDate', p.endDate],
+    ]),
+    strictRecordsOf<NoticeRow>,
+  )
 
 /** The notices of the students of a class (and section, 0 for all) of a period. */
 export const getStudentNoticeReport = (
   k: NoticeKeys,
   f: Period & { groupId: number; sectionId: number },
 ) =>
-  query<unknown>('shared/GetStudentNoticeReport', [
-    ['apiKey', k.apiKey],
-    ['loginEntityId', k.entityId],
-    ['loginRoleId', k.roleId],
-    ['groupId', f.groupId],
-    ['sectionId', f.sectionId],
-    ['roleId', 5],
-    ['academicYearId', k.academicYearId],
-    ['startDate', f.startDate],
-    ['endDate', f.endDate],
-  ])
+  reading(
+    query('shared/GetStudentNoticeReport', [
+      ['apiKey', k.apiKey],
+      ['loginEntityId', k.entityId],
+      ['loginRoleId', k.roleId],
+      ['groupId', f.groupId],
+      ['sectionId', f.sectionId],
+      ['roleId', 5],
+      ['academicYearId', k.academicYearId],
+      ['startDate', f.startDate],
+      ['endDate', f.endDate],
+    ]),
+    strictRecordsOf<NoticeRow>,
+  )
