@@ -5,7 +5,7 @@
 import type { Answer } from '../shell/api/client'
 import type { AbsenteeRow } from './api/markAttendance'
 import { columnsOf, countLine } from '../lists/reportTable'
-import { readPeopleRows, tickTable } from '../lists/tickTable'
+import { tickTable } from '../lists/tickTable'
 
 export const ABSENTEES_EMPTY_TEXT = 'No Student Found.'
 export const SELECT_CLASS = 'Please Select Class'
@@ -37,7 +37,6 @@ export function absenteeTable(setup: AbsenteeTableSetup) {
     ],
     emptyText: ABSENTEES_EMPTY_TEXT,
     guard: { holds: setup.chosen, message: SELECT_CLASS },
-    read: readPeopleRows<AbsenteeRow>,
   })
 }
 

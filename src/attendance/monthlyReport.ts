@@ -46,7 +46,7 @@ import {
   userTypeLevel,
   type PickerLevel,
 } from '../lists/pickerCascade'
-import { columnsOf, readRecords, reportTable, type ReportTable } from '../lists/reportTable'
+import { columnsOf, reportTable, type ReportTable } from '../lists/reportTable'
 
 /** What a person search needs of its screen. */
 export interface FinderContext {
@@ -138,11 +138,11 @@ const isAbsent = (v: unknown) => v === null || v === undefined
 /** A user row with the text of its "Class/Group" cell's first part. */
 export type UserListRow = UserRow & { classOrGroup: unknown }
 
-export const readUserRows = (data: unknown): UserListRow[] | null =>
-  readRecords<UserRow>(data)?.map((row) => ({
+export const withClassOrGroup = (rows: UserRow[]): UserListRow[] =>
+  rows.map((row) => ({
     ...row,
     classOrGroup: isAbsent(row.className) ? row.groupName : row.className,
-  })) ?? null
+  }))
 
 export interface AdminUserSearch {
   role: RoleOption
@@ -187,7 +187,7 @@ export function adminUserFinder({ keys, router, build }: FinderContext) {
   }
 
   const c = columnsOf<UserListRow>()
-  const table = reportTable<UserListRow>({
+  const table = reportTable<UserListRow, UserRow>({
     request: () =>
       getUsers(keys, {
         ...(search.userName !== undefined ? { userName: search.userName } : {}),
@@ -202,7 +202,7 @@ export function adminUserFinder({ keys, router, build }: FinderContext) {
     ],
     emptyText: 'No Student Found.',
     guard: { holds: () => search.role.roleId !== 0, message: 'Please Select Role' },
-    read: readUserRows,
+    derive: withClassOrGroup,
   })
 
   return {

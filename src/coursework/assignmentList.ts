@@ -17,7 +17,7 @@ import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import { screenAlive } from '../shell/signIn'
-import type { ClassOption, SectionOption } from '../lists/api'
+import { type ClassOption, getClassStudents, type SectionOption } from '../lists/api'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
 import type { GoToEntry } from '../lists/goToMenu'
 import {
@@ -29,7 +29,6 @@ import {
 } from '../lists/pickerCascade'
 import { reportTable, type Column } from '../lists/reportTable'
 import {
-  getClassStudents,
   getStudentAssignments,
   readAssignments,
   type AssignmentItem,
@@ -111,7 +110,7 @@ export interface StaffAssignmentSearch {
 /** What tells the admin's list from the teacher's. */
 export interface StaffListSpec {
   /** the class list request; its rows get the "Select Class" row first */
-  classList: (k: AssignmentKeys, isSectionApplicable: boolean) => Promise<Answer<unknown>>
+  classList: (k: AssignmentKeys, isSectionApplicable: boolean) => Promise<Answer<ClassOption[]>>
   list: StaffAssignmentsRequest
   remove: DeleteAssignmentRequest
   /** whether a row has its delete button */

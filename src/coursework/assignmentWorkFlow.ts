@@ -5,7 +5,7 @@
 // admins only read. Each screen reads `user`, `academicYear` and `school` once when built.
 
 import { checkPermissions } from '../uploads/attachmentUploader'
-import { columnsOf, readRecords, reportTable, type Column } from '../lists/reportTable'
+import { columnsOf, reportTable, type Column } from '../lists/reportTable'
 import type { StateName } from '../shell/routes'
 import {
   getSavedAssignmentWorkFlow,
@@ -54,9 +54,9 @@ export const TEACHER_TABLE_FOR_STAFF = [
 
 const roleOf = (entry: ThreadEntry) => Number(entry.roleId)
 
-/** The entries of the roles, in the order received; null for an unusable answer. */
-export const entriesOf = (roles: readonly number[]) => (data: unknown) =>
-  readRecords<ThreadEntry>(data)?.filter((e) => roles.includes(roleOf(e))) ?? null
+/** The entries of the roles, in the order received. */
+export const entriesOf = (roles: readonly number[]) => (entries: ThreadEntry[]) =>
+  entries.filter((e) => roles.includes(roleOf(e)))
 
 type Poster = 'student' | 'teacher' | null
 
@@ -75,7 +75,7 @@ export function assignmentThread(spec: ThreadSpec, ids: RouteIds) {
       request: () => getSavedAssignmentWorkFlow(keys, ref),
       columns,
       emptyText: EMPTY_TEXT,
-      read: entriesOf(roles),
+      derive: entriesOf(roles),
     })
 
   const studentTable = thread([STUDENT_ROLE], STUDENT_TABLE_COLUMNS)

@@ -4,7 +4,7 @@
 // only "Search" reloads it. The admin's table asks for nothing until a class is chosen.
 
 import { reactive } from 'vue'
-import type { ClassOption, SectionOption } from '../lists/api'
+import { type ClassOption, getClassSubjects, type SectionOption } from '../lists/api'
 import { columnsOf, reportTable, type Column } from '../lists/reportTable'
 import type { Answer } from '../shell/api/client'
 import { identity, type RoleProfile } from '../shell/roles'
@@ -12,7 +12,6 @@ import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import {
   getClassSubjectChapter,
-  getClassSubjects,
   getSections,
   type CallerKeys,
   type ChapterOption,

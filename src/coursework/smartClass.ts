@@ -5,7 +5,7 @@
 // through the device's meeting client; everyone else opens the meeting's address.
 
 import { reactive } from 'vue'
-import type { ClassOption, SectionOption } from '../lists/api'
+import { type ClassOption, getClassSubjects, type SectionOption } from '../lists/api'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
 import { columnsOf, reportTable, type Column } from '../lists/reportTable'
 import type { Answer } from '../shell/api/client'
@@ -16,7 +16,6 @@ import { readMeetingClientSecret, readSession } from '../shell/session/storage'
 import { platform } from '../platform'
 import type { MeetingViewOptions } from '../platform/meeting'
 import {
-  getClassSubjects,
   getSections,
   getSmartClassCalendar,
   type CallerKeys,

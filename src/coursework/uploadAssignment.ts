@@ -21,10 +21,15 @@ import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import { screenAlive } from '../shell/signIn'
-import type { ClassOption, SectionOption, SubjectOption } from '../lists/api'
+import {
+  type ClassOption,
+  getClassStudents,
+  type SectionOption,
+  type SubjectOption,
+} from '../lists/api'
 import type { GoToEntry } from '../lists/goToMenu'
 import { getSections as sectionList, type CallerKeys } from './api/classes'
-import { getClassStudents, type StudentOption } from './api/assignmentWork'
+import { type StudentOption } from './api/assignmentWork'
 import { savedId, type NewAssignment } from './api/assignmentCreation'
 import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
 

@@ -18,15 +18,19 @@ import {
 } from '../lists/pickerCascade'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
 import { columnsOf, reportTable, valueText, type Column } from '../lists/reportTable'
-import type { ClassOption, SectionOption } from '../lists/api'
+import {
+  type ClassOption,
+  getAssignmentClassList,
+  getClassSubjects,
+  type SectionOption,
+} from '../lists/api'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { goTo } from '../shell/navigation'
-import { recordsOf } from '../shell/api/read'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { screenAlive } from '../shell/signIn'
 import { readSession, type Session } from '../shell/session/storage'
-import { getAssignmentClassList, getClassSubjects, type SubjectOption } from './api/onlineExams'
+import { type SubjectOption } from './api/onlineExams'
 import {
   viewOnlineExamResult,
   viewOwnOnlineExamResult,
@@ -70,11 +74,9 @@ export function canViewDocument(onlineExamResultId: unknown): boolean {
   return String(onlineExamResultId).trim() === '' || id === 0
 }
 
-/** The rows the request function has read, each with its "MO/MM" text. */
-function readResultRows(data: unknown): OnlineExamResultRow[] | null {
-  const rows = recordsOf<OnlineExamResultRecord>(data)
-  return rows && rows.map((row) => ({ ...row, marks: marksText(row) }))
-}
+/** Each result row with its "MO/MM" text. */
+const withMarks = (rows: OnlineExamResultRecord[]): OnlineExamResultRow[] =>
+  rows.map((row) => ({ ...row, marks: marksText(row) }))
 
 /** The columns; the student's list has "Work Description" and calls the remark "Remark". */
 export function resultColumns(own: boolean): Column<OnlineExamResultRow>[] {
@@ -158,7 +160,7 @@ export interface StaffResultSpec {
   back: StateName
   documents: StateName
   menu: (session: Session) => readonly GoToEntry[]
-  classRequest: (keys: IdentityKeys, session: Session) => () => Promise<Answer<unknown>>
+  classRequest: (keys: IdentityKeys, session: Session) => () => Promise<Answer<ClassOption[]>>
 }
 
 export interface StaffResultSearch {
@@ -222,11 +224,11 @@ export function staffResultController(spec: StaffResultSpec, router: Router) {
 
   const opener = documentOpener(router, spec.documents)
   const lists = fillAll([group])
-  const table = reportTable<OnlineExamResultRow>({
+  const table = reportTable<OnlineExamResultRow, OnlineExamResultRecord>({
     request: () => viewOnlineExamResult(keys, filter()),
     columns: resultColumns(false),
     emptyText: 'No Record Found.',
-    read: readResultRows,
+    derive: withMarks,
   })
 
   return {
@@ -258,10 +260,7 @@ export const teacherResultSpec: StaffResultSpec = {
   documents: 'app.teacher.onlineExam.viewOnlineExamWorkFlowDocument',
   menu: (session) => teacherOnlineExamMenu(session.userscreen),
   classRequest: (keys, session) => () =>
-    getAssignmentClassList(
-      { ...keys, isSectionApplicable: session.school?.isSectionApplicable === true },
-      RESULT_SCREEN_ID,
-    ),
+    getAssignmentClassList(keys, RESULT_SCREEN_ID, session.school?.isSectionApplicable === true),
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -278,7 +277,7 @@ export function studentResultController(router: Router) {
   const subject = subjectLevel(search, () => getClassSubjects(keys, classId))
   const opener = documentOpener(router, 'app.student.onlineExam.viewOnlineExamWorkFlowDocument')
   const lists = fillAll([subject])
-  const table = reportTable<OnlineExamResultRow>({
+  const table = reportTable<OnlineExamResultRow, OnlineExamResultRecord>({
     request: () =>
       viewOwnOnlineExamResult(keys, {
         startDate: search.startDate,
@@ -289,7 +288,7 @@ export function studentResultController(router: Router) {
       }),
     columns: resultColumns(true),
     emptyText: 'No Record Found.',
-    read: readResultRows,
+    derive: withMarks,
   })
 
   return {

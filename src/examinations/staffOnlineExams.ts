@@ -8,7 +8,14 @@
 // written before every list request. The home screens of admins and teachers remove it.
 
 import { reactive } from 'vue'
-import { getAdminClassListForScreen, getSectionListForScreen, type CallerKeys } from '../lists/api'
+import {
+  type CallerKeys,
+  getAdminClassListForScreen,
+  getAssignmentClassList,
+  getClassStudents,
+  getClassSubjects,
+  getSectionListForScreen,
+} from '../lists/api'
 import type { ClassOption, SectionOption } from '../lists/api'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
 import type { GoToEntry } from '../lists/goToMenu'
@@ -22,9 +29,6 @@ import type { StateName } from '../shell/routes'
 import { readRecord, readSession, storeRecord } from '../shell/session/storage'
 import {
   getAdminOnlineExams,
-  getAssignmentClassList,
-  getClassStudents,
-  getClassSubjects,
   getTeacherOnlineExams,
   type ExamKeys,
   type OnlineExamFilter,
@@ -32,7 +36,6 @@ import {
   type StudentOption,
   type SubjectOption,
 } from './api/onlineExams'
-import { recordsOf } from '../shell/api/read'
 import { ADMIN_ONLINE_EXAM_MENU, teacherOnlineExamMenu } from './onlineExamMenu'
 
 export const LIST_SCREEN_ID = 1002
@@ -95,7 +98,7 @@ export interface StaffListSpec {
   teacher: boolean
   back: StateName
   studentsState: StateName
-  classList: (k: ExamKeys) => Promise<Answer<unknown>>
+  classList: (k: ExamKeys) => Promise<Answer<ClassOption[]>>
   list: (k: ExamKeys, f: OnlineExamFilter) => Promise<Answer<OnlineExamRow[]>>
   menu: (session: ReturnType<typeof readSession>) => readonly GoToEntry[]
 }
@@ -113,7 +116,7 @@ export const TEACHER_LIST: StaffListSpec = {
   teacher: true,
   back: 'app.teacher.onlineExam.uploadOnlineExam',
   studentsState: 'app.teacher.onlineExam.viewOnlineExamStudent',
-  classList: (k) => getAssignmentClassList(k, LIST_SCREEN_ID),
+  classList: (k) => getAssignmentClassList(k, LIST_SCREEN_ID, k.isSectionApplicable),
   list: getTeacherOnlineExams,
   menu: (session) => teacherOnlineExamMenu(session.userscreen),
 }
@@ -193,14 +196,14 @@ export function staffOnlineExamController(spec: StaffListSpec, go: Go) {
     })
 
   const lists = group.fill()
-  const table = reportTable<StaffExamRow>({
+  const table = reportTable<StaffExamRow, OnlineExamRow>({
     request: () => {
       storeRecord('selectedSearch', search)
       return spec.list(keys, filter())
     },
     // the request function has read the rows; each gains its Class/Student text
-    read: (data) =>
-      recordsOf<OnlineExamRow>(data)?.map((r) => ({ ...r, examFor: examFor(r) })) ?? null,
+    // each row gains its Class/Student text
+    derive: (rows) => rows.map((r) => ({ ...r, examFor: examFor(r) })),
     columns: [
       c.text('Class/Student', 'examFor'),
       c.date('Date', 'examDate', 'dd MMM yyyy'),

@@ -8,12 +8,18 @@
 // picked from; the class and section start on their id-0 records, which count as a choice.
 
 import { ref, shallowRef } from 'vue'
-import { getAdminClassListForScreen, getSectionListForScreen } from '../lists/api'
+import {
+  getAdminClassListForScreen,
+  getAssignmentClassList,
+  getClassStudents,
+  getClassSubjects,
+  getSectionListForScreen,
+  getTeacherClassSubjects,
+} from '../lists/api'
 import type { ClassOption, SectionOption } from '../lists/api'
 import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
 import { formatTimeText } from '../shell/components/fieldText'
 import { accept, TOAST, type Answer } from '../shell/api/client'
-import { reading } from '../shell/api/read'
 import { formatDate } from '../shell/dates'
 import { control, formCheck, type FormControl } from '../shell/forms'
 import { error, success } from '../shell/notices'
@@ -22,16 +28,11 @@ import { screenAlive } from '../shell/signIn'
 import { readSession } from '../shell/session/storage'
 import type { GoToEntry } from '../lists/goToMenu'
 import {
-  getAssignmentClassList,
-  getClassStudents,
-  getClassSubjects,
-  getTeacherClassSubjects,
   saveOnlineExam,
   type ExamKeys,
   type StudentOption,
   type SubjectOption,
 } from './api/onlineExams'
-import { options } from './api/readers'
 import { ADMIN_ONLINE_EXAM_MENU, teacherOnlineExamMenu } from './onlineExamMenu'
 import { callerKeys, examKeys, type Go } from './staffOnlineExams'
 
@@ -41,15 +42,9 @@ export const EXAM_CREATED = 'Online Exam has been created Successfully'
 export const FILES_STORED = 'Online Exam Files(s) has been uploaded Successfully'
 export const NO_PAPER = 'Please upload exam files(s) or enter the exam link.'
 
-// the class and section lists of the list kit, read here as the form's pickers take them
-const classOptions = options<ClassOption>('groupId', 'groupName')
-
 /** The sections of a class for the exam and quiz forms. */
 export const formSections = (k: ExamKeys, groupId: number) =>
-  reading(
-    getSectionListForScreen(callerKeys(k), UPLOAD_SCREEN_ID, groupId),
-    options<SectionOption>('sectionId', 'sectionName'),
-  )
+  getSectionListForScreen(callerKeys(k), UPLOAD_SCREEN_ID, groupId)
 
 /** What tells the admin's form from the teacher's. */
 export interface UploadExamSpec {
@@ -72,8 +67,7 @@ export const ADMIN_UPLOAD: UploadExamSpec = {
   idKey: 'adminId',
   home: 'app.admin.screen',
   list: 'app.admin.onlineExam.viewOnlineExam',
-  classes: (k) =>
-    reading(getAdminClassListForScreen(callerKeys(k), UPLOAD_SCREEN_ID), classOptions),
+  classes: (k) => getAdminClassListForScreen(callerKeys(k), UPLOAD_SCREEN_ID),
   classPlaceholder: false,
   subjects: (k, classId) => getClassSubjects(k, classId),
   studentsAfterSection: () => true,
@@ -86,9 +80,10 @@ export const TEACHER_UPLOAD: UploadExamSpec = {
   idKey: 'employeeId',
   home: 'app.teacher.screen',
   list: 'app.teacher.onlineExam.viewOnlineExam',
-  classes: (k) => getAssignmentClassList(k, UPLOAD_SCREEN_ID),
+  classes: (k) => getAssignmentClassList(k, UPLOAD_SCREEN_ID, k.isSectionApplicable),
   classPlaceholder: true,
-  subjects: getTeacherClassSubjects,
+  subjects: (k, classId, sectionId) =>
+    getTeacherClassSubjects(k, classId, sectionId, k.isSectionApplicable),
   studentsAfterSection: (sectionId) => sectionId !== 0,
   linkHint: false,
   menu: (session) => teacherOnlineExamMenu(session.userscreen),

@@ -4,7 +4,6 @@
 
 import type { GoToEntry } from '../lists/goToMenu'
 import { columnsOf, reportTable } from '../lists/reportTable'
-import { recordsOf } from '../shell/api/read'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
 import { readSession, type Session } from '../shell/session/storage'
@@ -47,19 +46,14 @@ export function fileLines(list: unknown): FileLine[] {
   })
 }
 
-/** The rows the request function has read, each with its three cells' lines. */
-function readDocumentRows(data: unknown): WorkFlowDocumentRow[] | null {
-  const rows = recordsOf<WorkFlowDocumentRecord>(data)
-  return (
-    rows &&
-    rows.map((row) => ({
-      ...row,
-      exam: fileLines(row.onlineExamFilePath),
-      student: fileLines(row.onlineExamWorkFilePath),
-      teacher: fileLines(row.onlineExamResultFilePath),
-    }))
-  )
-}
+/** Each document row with its three cells' lines. */
+const withFileLines = (rows: WorkFlowDocumentRecord[]): WorkFlowDocumentRow[] =>
+  rows.map((row) => ({
+    ...row,
+    exam: fileLines(row.onlineExamFilePath),
+    student: fileLines(row.onlineExamWorkFilePath),
+    teacher: fileLines(row.onlineExamResultFilePath),
+  }))
 
 export interface WorkFlowSpec {
   back: StateName
@@ -70,11 +64,11 @@ export function workFlowDocumentsController(spec: WorkFlowSpec, route: WorkFlowK
   const session = readSession()
   const keys = identity(session)
   const c = columnsOf<WorkFlowDocumentRow>()
-  const table = reportTable<WorkFlowDocumentRow>({
+  const table = reportTable<WorkFlowDocumentRow, WorkFlowDocumentRecord>({
     request: () => getOnlineWorkFlowDocuments(keys, route),
     columns: [c.slot('Exam', 'exam'), c.slot('Student', 'student'), c.slot('Teacher', 'teacher')],
     emptyText: 'No Record Found.',
-    read: readDocumentRows,
+    derive: withFileLines,
   })
   return {
     title: 'Work Flow Documents',

@@ -37,6 +37,11 @@ export interface ChapterOption {
   chapterName?: string
 }
 
+export interface StudentOption {
+  studentId: number
+  fullName?: string
+}
+
 export interface AlertCategory {
   alertCategoryId: number
   alertCategoryName?: string
@@ -93,6 +98,9 @@ export const roleOptions = optionsOf<RoleOption>('roleId', 'roleName')
 /** Groups and classes: a class's id travels as its `groupId`. */
 export const groupOptions = optionsOf<GroupOption>('groupId', 'groupName')
 export const sectionOptions = optionsOf<SectionOption>('sectionId', 'sectionName')
+export const subjectOptions = optionsOf<SubjectOption>('subjectId', 'subjectName')
+export const chapterOptions = optionsOf<ChapterOption>('chapterId', 'chapterName')
+const studentOptions = optionsOf<StudentOption>('studentId', 'fullName')
 const alertCategoryOptions = optionsOf<AlertCategory>('alertCategoryId', 'alertCategoryName')
 
 // ---------------------------------------------------------------------------------------------
@@ -165,4 +173,75 @@ export const getAttendanceAlertCategories = (k: CallerKeys) =>
       ['academicYearId', k.academicYearId],
     ]),
     alertCategoryOptions,
+  )
+
+// ---------------------------------------------------------------------------------------------
+// The class lists of the assignment and online exam screens
+
+/** The teacher's classes for assignments and exams. */
+export const getAssignmentClassList = (
+  k: CallerKeys,
+  screenId: number,
+  isSectionApplicable: boolean,
+) =>
+  reading(
+    postJson('teacher/GetAssignmentClassList', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['screenId', screenId],
+      ['employeeId', k.entityId],
+      ['isSectionApplicable', isSectionApplicable],
+    ]),
+    groupOptions,
+  )
+
+/** The subjects of a class. */
+export const getClassSubjects = (
+  k: Pick<CallerKeys, 'apiKey' | 'academicYearId'>,
+  classId: KeyValue,
+) =>
+  reading(
+    postJson('shared/GetClassSubjects', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+    ]),
+    subjectOptions,
+  )
+
+/** The subjects the teacher teaches in a class (and section). */
+export const getTeacherClassSubjects = (
+  k: CallerKeys,
+  classId: number,
+  sectionId: number,
+  isSectionApplicable: boolean,
+) =>
+  reading(
+    postJson('teacher/GetClassSubjects', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+      ['sectionId', sectionId],
+      ['employeeId', k.entityId],
+      ['isSectionApplicable', isSectionApplicable],
+    ]),
+    subjectOptions,
+  )
+
+/** The students of a class (and section), as the signed-in user may see them. */
+export const getClassStudents = (
+  k: CallerKeys & { roleId: KeyValue },
+  classId: number,
+  sectionId: number,
+) =>
+  reading(
+    postJson('shared/GetClassStudents', [
+      ['apiKey', k.apiKey],
+      ['academicYearId', k.academicYearId],
+      ['classId', classId],
+      ['sectionId', sectionId],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+    ]),
+    studentOptions,
   )

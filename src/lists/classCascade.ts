@@ -60,7 +60,9 @@ export function classLevel<F extends object, K extends keyof F>(
   return level
 }
 
-export const classSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<ClassOption> => ({
+export const classSpec = (
+  request: () => Promise<Answer<ClassOption[]>>,
+): LevelSpec<ClassOption> => ({
   label: 'Class',
   title: 'Select Class',
   idKey: 'groupId',
@@ -69,7 +71,9 @@ export const classSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<Cl
   request,
 })
 
-export const sectionSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<SectionOption> => ({
+export const sectionSpec = (
+  request: () => Promise<Answer<SectionOption[]>>,
+): LevelSpec<SectionOption> => ({
   label: 'Section',
   title: 'Select Section',
   idKey: 'sectionId',
@@ -78,7 +82,9 @@ export const sectionSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<
   request,
 })
 
-export const subjectSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<SubjectOption> => ({
+export const subjectSpec = (
+  request: () => Promise<Answer<SubjectOption[]>>,
+): LevelSpec<SubjectOption> => ({
   label: 'Subject',
   title: 'Select Subject',
   idKey: 'subjectId',
@@ -87,7 +93,9 @@ export const subjectSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<
   request,
 })
 
-export const chapterSpec = (request: () => Promise<Answer<unknown>>): LevelSpec<ChapterOption> => ({
+export const chapterSpec = (
+  request: () => Promise<Answer<ChapterOption[]>>,
+): LevelSpec<ChapterOption> => ({
   label: 'Chapter',
   title: 'Select Chapter',
   idKey: 'chapterId',

@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { postJson, query } from '../shell/api/client'
+import { reading, strictRecordsOf } from '../shell/api/read'
 import type { FakePlatform } from '../platform/fake'
 import { fakeApi, fakePlatform } from '../testing/fakeApi'
 import { ownStudentTabs } from './ownStudentTabs'
@@ -22,12 +23,13 @@ function open() {
   return scope.run(() =>
     ownStudentTabs<Row, Row>({
       own: {
-        request: () => query(OWN, []),
+        request: () => reading(query(OWN, []), strictRecordsOf<Row>),
         columns: [c.text('Name', 'fullName')],
         emptyText: 'No Absent Found.',
       },
       students: {
-        request: () => postJson(STUDENTS, [['groupId', search.groupId]]),
+        request: () =>
+          reading(postJson(STUDENTS, [['groupId', search.groupId]]), strictRecordsOf<Row>),
         columns: [c.text('Name', 'fullName')],
         emptyText: 'No Absent Found.',
         chosen: () => search.groupId !== 0,

@@ -17,7 +17,7 @@
 import { ref } from 'vue'
 import { reportTable, type ReportTable, type Row, type TableSetup } from './reportTable'
 
-export interface StudentTabSetup<R> extends Omit<TableSetup<R>, 'guard' | 'guardsOpen'> {
+export interface StudentTabSetup<R, A = R> extends Omit<TableSetup<R, A>, 'guard' | 'guardsOpen'> {
   /** the choice that tab 2 needs before it asks for rows */
   chosen: () => boolean
   /** shown on tab 2's "Search" without that choice */
@@ -33,9 +33,10 @@ export interface OwnStudentTabs<A, B> {
   readonly students: ReportTable<B>
 }
 
-export function ownStudentTabs<A extends Row, B extends Row>(setup: {
-  own: TableSetup<A>
-  students: StudentTabSetup<B>
+/** `A` and `B` are the rows the tabs show; `AA` and `BA` those their requests answer with. */
+export function ownStudentTabs<A extends Row, B extends Row, AA = A, BA = B>(setup: {
+  own: TableSetup<A, AA>
+  students: StudentTabSetup<B, BA>
 }): OwnStudentTabs<A, B> {
   const { chosen, message = 'Please Select Class', ...students } = setup.students
   const tab = ref<0 | 1>(0)

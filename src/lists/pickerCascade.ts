@@ -20,7 +20,6 @@
 import { shallowRef } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import type { School } from '../shell/session/records'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
 import {
   getAdminClassListForScreen,
@@ -48,9 +47,8 @@ export interface LevelSpec<O extends object> {
   nameKey: keyof O & string
   /** the first row, put there by the app: id 0 and the screen's placeholder text */
   placeholder: O
-  /** sends the level's list request; its rows are read as options of `idKey` and `nameKey` (a
-   *  list already read that way passes unchanged) */
-  request: () => Promise<Answer<unknown>>
+  /** sends the level's list request; its answer is the options (read by `optionsOf`) */
+  request: () => Promise<Answer<O[]>>
 }
 
 export interface PickerLevel<O extends object> {
@@ -84,9 +82,7 @@ export function pickerLevel<F extends object, K extends keyof F>(
   async function fill() {
     const envelope = accept(await spec.request(), TOAST)
     if (!envelope || !alive()) return
-    const rows = readOptions<O>(envelope.data, spec.idKey, spec.nameKey)
-    if (!rows) return error(CONNECTIVITY_MESSAGE)
-    options.value = [spec.placeholder, ...rows]
+    options.value = [spec.placeholder, ...envelope.data]
     if (picked) {
       search[key] = { [spec.idKey]: 0 } as F[K]
       picked = false
@@ -155,7 +151,7 @@ export const groupLevel = (
   request: () => getUserGroupList(k, screenId, roleId()),
 })
 
-const classLevel = (request: () => Promise<Answer<unknown>>): LevelSpec<ClassOption> => ({
+const classLevel = (request: () => Promise<Answer<ClassOption[]>>): LevelSpec<ClassOption> => ({
   label: 'Class',
   title: 'Select Class',
   idKey: 'groupId',

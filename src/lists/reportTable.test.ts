@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { query } from '../shell/api/client'
+import { reading, strictRecordsOf } from '../shell/api/read'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import type { FakePlatform } from '../platform/fake'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
@@ -45,7 +46,7 @@ function open(setup: Partial<TableSetup<Person>> = {}) {
   const scope = effectScope()
   const table = scope.run(() =>
     reportTable<Person>({
-      request: () => query(OP, [['classId', filter.classId]]),
+      request: () => reading(query(OP, [['classId', filter.classId]]), strictRecordsOf<Person>),
       columns: COLUMNS,
       emptyText: 'No Absent Found.',
       ...setup,

@@ -2,7 +2,8 @@
 //
 //   const c = columnsOf<MyRow>()
 //   const table = reportTable<MyRow>({
-//     request: () => getSomething(keys, filter),     // sends with the filter as it stands now
+//     request: () => getSomething(keys, filter),     // sends with the filter as it stands now;
+//                                                    // its answer is a list of MyRow
 //     columns: [c.text('Name', 'fullName'), c.joined('Group/Class', [c.field('groupName'), ' ',
 //               c.field('sectionName')]), c.date('Date', 'calendarDate', 'dd MMM yyyy')],
 //     emptyText: 'No Record Found.',
@@ -26,7 +27,6 @@
 
 import { ref, shallowRef, type Ref } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
-import { strictRecordsOf } from '../shell/api/read'
 import { showStamp, type StampPattern } from '../shell/dates'
 import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
@@ -178,11 +178,6 @@ export function fitColumns<R>(columns: readonly Column<R>[], width: number) {
   return { visible, hidden, label }
 }
 
-/** The default row reader: `data` must be a list of records; anything else is unusable (null). */
-export function readRecords<R>(data: unknown): R[] | null {
-  return strictRecordsOf<R>(data)
-}
-
 /** The count line's text for a row list (null before the first accepted answer). */
 export const countLine = (rows: readonly unknown[] | null) =>
   `Total Record : ${rows ? rows.length : ''}`
@@ -211,17 +206,22 @@ export interface TableGuard {
   message?: string
 }
 
-export interface TableSetup<R> {
+/**
+ * A table's setup. `A` is the row its request answers with; `R` the row it shows, the same
+ * unless `derive` adds display fields.
+ */
+export interface TableSetup<R, A = R> {
   /** sends the screen's rows request with the filter values as they stand at this moment */
-  request: () => Promise<Answer<unknown>>
+  request: () => Promise<Answer<A[]>>
   columns: readonly Column<R>[]
   /** shown in place of rows when an answer holds none */
   emptyText: string
   guard?: TableGuard
   /** the open-time load is held back by the guard as well (default true) */
   guardsOpen?: boolean
-  /** reads the rows from an accepted answer's `data`; null marks the answer unusable */
-  read?: (data: unknown) => R[] | null
+  /** the rows shown for the rows of an accepted answer (a display field added, some left out);
+   *  null marks the answer unusable */
+  derive?: (rows: A[]) => R[] | null
   /** runs at the start of every load, whether or not a request then goes out */
   beforeLoad?: () => void
   /** whether an answer to a table build that has since been rebuilt still replaces the row list
@@ -259,8 +259,11 @@ interface Build<R> {
   waiting: boolean
 }
 
-export function reportTable<R extends Row>(setup: TableSetup<R>): ReportTable<R> {
-  const read = setup.read ?? readRecords<R>
+/** The rows of the answer as they are: the default of a setup without `derive` (where A is R). */
+export const answeredRows = <R, A>(rows: A[]) => rows as unknown as R[]
+
+export function reportTable<R extends Row, A = R>(setup: TableSetup<R, A>): ReportTable<R> {
+  const derive = setup.derive ?? answeredRows<R, A>
   const keepsStaleRows = setup.keepsStaleRows ?? true
   const alive = screenAlive()
 
@@ -287,7 +290,7 @@ export function reportTable<R extends Row>(setup: TableSetup<R>): ReportTable<R>
     if (guarded && !setup.guard!.holds()) return
     const envelope = accept(await setup.request(), TOAST)
     if (!envelope || !alive()) return showBefore(build)
-    const data = read(envelope.data)
+    const data = derive(envelope.data)
     if (!data) {
       error(CONNECTIVITY_MESSAGE)
       return showBefore(build)

@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { postJson, query } from '../shell/api/client'
+import { reading } from '../shell/api/read'
 import { CONNECTIVITY_MESSAGE, ERROR_COLOUR, SUCCESS_COLOUR } from '../shell/notices'
 import type { FakePlatform } from '../platform/fake'
 import { FAIL, fakeApi, fakePlatform, settle } from '../testing/fakeApi'
@@ -35,11 +36,10 @@ function open() {
   const scope = effectScope()
   return scope.run(() =>
     tickTable<Absentee>({
-      request: () => query(LIST, [['classId', filter.classId]]),
+      request: () => reading(query(LIST, [['classId', filter.classId]]), readPeopleRows<Absentee>),
       columns: [c.switch(), c.text('Name', 'fullName')],
       emptyText: 'No Student Found.',
       guard: { holds: () => filter.classId !== 0, message: 'Please Select Class' },
-      read: readPeopleRows,
     }),
   )!
 }

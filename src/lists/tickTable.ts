@@ -1,6 +1,6 @@
 // A report table whose rows carry a tick switch, with a select-all switch and a confirmed send.
 //
-//   const ticks = tickTable<AbsenteeRow>({ ...table setup, read: readPeopleRows })
+//   const ticks = tickTable<AbsenteeRow>({ ...table setup })   // rows read by readPeopleRows
 //   <ReportTable :table="ticks.table" :ticks="ticks" />        // first column: c.switch()
 //   ticks.send({
 //     confirmText: 'Are you sure',
@@ -22,8 +22,9 @@ import { ref } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { confirmDialog, error, success } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
+import { strictRecordsOf } from '../shell/api/read'
 import {
-  readRecords,
+  answeredRows,
   reportTable,
   type ReportTable,
   type Row,
@@ -47,7 +48,7 @@ export interface TickControls {
   toggleOne(row: Tickable, on: boolean): void
 }
 
-export interface SendStep<R> {
+export interface SendStep<R, D = unknown> {
   /** asked on the device and in the browser */
   confirmText: string
   /** the browser's wording, where it differs */
@@ -56,7 +57,8 @@ export interface SendStep<R> {
   emptyMessage: string
   /** the request text built from the ticked rows, in list order */
   selection: (ticked: readonly R[]) => string
-  request: (selection: string) => Promise<Answer<unknown>>
+  /** sends the selection; only the answer's status and message count */
+  request: (selection: string) => Promise<Answer<D>>
   successMessage: string
   /** what follows a successful send; rebuilding the table when not given */
   after?: () => void
@@ -67,7 +69,7 @@ export interface TickTable<R extends Tickable> extends TickControls {
   /** the ticked rows of the row list, in list order */
   ticked(): R[]
   /** the send step; answers whether the request went out and was accepted */
-  send(step: SendStep<R>): Promise<boolean>
+  send<D>(step: SendStep<R, D>): Promise<boolean>
 }
 
 const idText = (v: unknown) => (typeof v === 'number' ? String(v) : String(v ?? ''))
@@ -88,24 +90,24 @@ const isId = (v: unknown) =>
  * unusable as a whole (it could not be sent back).
  */
 export function readPeopleRows<R extends PersonIds>(data: unknown): R[] | null {
-  const rows = readRecords<R>(data)
+  const rows = strictRecordsOf<R>(data)
   return rows && rows.every((r) => isId(r.entityId) && isId(r.roleId)) ? rows : null
 }
 
-export function tickTable<R extends Row & Tickable>(setup: TableSetup<R>): TickTable<R> {
+export function tickTable<R extends Row & Tickable, A = R>(setup: TableSetup<R, A>): TickTable<R> {
   const alive = screenAlive()
   const isSelectedAll = ref(false)
-  const read = setup.read ?? readRecords<R>
+  const derive = setup.derive ?? answeredRows<R, A>
 
-  const table = reportTable<R>({
+  const table = reportTable<R, A>({
     ...setup,
     keepsStaleRows: false,
     beforeLoad: () => {
       isSelectedAll.value = false
       setup.beforeLoad?.()
     },
-    read: (data) => {
-      const rows = read(data)
+    derive: (answered) => {
+      const rows = derive(answered)
       rows?.forEach((r) => (r.isSelected = false))
       return rows
     },
@@ -126,7 +128,7 @@ export function tickTable<R extends Row & Tickable>(setup: TableSetup<R>): TickT
     isSelectedAll.value = list().length === ticked().length
   }
 
-  async function send(step: SendStep<R>) {
+  async function send<D>(step: SendStep<R, D>) {
     const button = await confirmDialog(step.confirmText, () => {}, step.browserConfirmText)
     if (button !== 1 || !alive()) return false
     const selection = step.selection(ticked())

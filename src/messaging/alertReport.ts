@@ -30,7 +30,7 @@ import {
   teacherClassLevel,
   type LevelSpec,
 } from '../lists/pickerCascade'
-import { columnsOf, readRecords, reportTable, valueText } from '../lists/reportTable'
+import { columnsOf, reportTable, valueText } from '../lists/reportTable'
 import {
   getAdminAlertReport,
   getAlertUserAlerts,
@@ -61,8 +61,8 @@ const groupText = (row: AlertRow) => {
     : `${group} ${valueText(row.sectionName)}`
 }
 
-const readAlertRows = (data: unknown): AlertTableRow[] | null =>
-  readRecords<AlertRow>(data)?.map((row) => ({ ...row, groupText: groupText(row) })) ?? null
+const withGroupText = (rows: AlertRow[]): AlertTableRow[] =>
+  rows.map((row) => ({ ...row, groupText: groupText(row) }))
 
 const c = columnsOf<AlertTableRow>()
 
@@ -93,14 +93,14 @@ export function ownAlertReportController(spec: OwnAlertReportSpec) {
   const session = readSession()
   const keys = keysOf(session)
   const search = reactive<DateRange>(dateRangeFilter(spec.period))
-  const table = reportTable<AlertTableRow>({
+  const table = reportTable<AlertTableRow, AlertRow>({
     request: () => spec.request(keys, session, { ...search }),
     columns: [
       c.text('Message', 'alertMessage', 'shown', 200),
       c.joined('Date', [c.field('alertDate'), ' ', c.field('alertTime')]),
     ],
     emptyText: NO_ALERT_FOUND,
-    read: readAlertRows,
+    derive: withGroupText,
   })
   return {
     title: TITLE,
@@ -190,7 +190,7 @@ export function adminAlertReportController() {
   const alertCategory = pickerLevel(search, 'alertCategory', categoryLevel(keys))
 
   const lists = fillAll([role, alertCategory])
-  const table = reportTable<AlertTableRow>({
+  const table = reportTable<AlertTableRow, AlertRow>({
     request: () =>
       getAdminAlertReport(keys, {
         startDate: search.startDate,
@@ -208,7 +208,7 @@ export function adminAlertReportController() {
       c.text('Time', 'alertTime', 'detail'),
     ],
     emptyText: NO_ALERT_FOUND,
-    read: readAlertRows,
+    derive: withGroupText,
   })
 
   return {
@@ -264,7 +264,7 @@ export function teacherAlertReportController() {
   const alertCategory = pickerLevel(search, 'alertCategory', categoryLevel(keys))
 
   const lists = fillAll([classes, alertCategory])
-  const tabs = ownStudentTabs<AlertTableRow, AlertTableRow>({
+  const tabs = ownStudentTabs<AlertTableRow, AlertTableRow, AlertRow, AlertRow>({
     own: {
       request: () =>
         getTeacherAlertReport(keys, roleId, {
@@ -281,7 +281,7 @@ export function teacherAlertReportController() {
         c.text('Time', 'alertTime', 'detail'),
       ],
       emptyText: NO_ALERT_FOUND,
-      read: readAlertRows,
+      derive: withGroupText,
     },
     students: {
       request: () =>
@@ -301,7 +301,7 @@ export function teacherAlertReportController() {
         c.text('Time', 'alertTime', 'detail'),
       ],
       emptyText: NO_ALERT_FOUND,
-      read: readAlertRows,
+      derive: withGroupText,
       chosen: () => search.group.groupId !== 0,
       message: 'Please Select Class',
     },

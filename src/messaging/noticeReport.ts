@@ -16,7 +16,7 @@ import {
   sectionLevelFor,
   teacherClassLevel,
 } from '../lists/pickerCascade'
-import { columnsOf, readRecords, reportTable, valueText, type Column } from '../lists/reportTable'
+import { columnsOf, reportTable, valueText, type Column } from '../lists/reportTable'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
 import type { ClassOption, SectionOption } from '../lists/api'
 import { admin, identity, student, teacher, type RoleProfile } from '../shell/roles'
@@ -157,7 +157,7 @@ export function teacherNoticeController() {
   const period = () => ({ startDate: search.startDate, endDate: search.endDate })
 
   const lists = fillAll([classes])
-  const tabs = ownStudentTabs<NoticeRow, StudentNoticeRow>({
+  const tabs = ownStudentTabs<NoticeRow, StudentNoticeRow, NoticeRow, NoticeRow>({
     own: {
       request: () => getNoticeReport(keys, period()),
       columns: [
@@ -176,8 +176,7 @@ export function teacherNoticeController() {
           groupId: search.group.groupId,
           sectionId: section ? search.section.sectionId : 0,
         }),
-      read: (data) =>
-        readRecords<NoticeRow>(data)?.map((row) => ({ ...row, groupText: groupText(row) })) ?? null,
+      derive: (rows) => rows.map((row) => ({ ...row, groupText: groupText(row) })),
       columns: [
         s.text('Description', 'description', 'shown', 160),
         s.text('Name', 'fullName'),

@@ -43,18 +43,11 @@ import {
   type RoleOption,
   type SectionOption,
 } from '../lists/api'
-import {
-  fillAll,
-  pickerLevel,
-  readOptions,
-  sectionLevel,
-  type PickerLevel,
-} from '../lists/pickerCascade'
-import { columnsOf, valueText } from '../lists/reportTable'
+import { fillAll, pickerLevel, sectionLevel, type PickerLevel } from '../lists/pickerCascade'
+import { columnsOf, valueText, type TableSetup } from '../lists/reportTable'
 import {
   entityRoleIds,
   groupIds,
-  readPeopleRows,
   tickTable,
   type TickTable,
   type Tickable,
@@ -174,16 +167,16 @@ export interface RecipientSend {
  * answer rebuilds the table, so that a refusal leaves the rows and their ticks on screen. Of
  * overlapping requests only the latest one's answer is taken.
  */
-function handedTable<R extends object & Tickable>(
-  setup: Omit<Parameters<typeof tickTable<R>>[0], 'request' | 'guard'>,
-  fetch: () => Promise<Answer<unknown>>,
+function handedTable<R extends object & Tickable, A = R>(
+  setup: Omit<TableSetup<R, A>, 'request' | 'guard'>,
+  fetch: () => Promise<Answer<A[]>>,
   /** holds back the open-time load */
   opens: () => boolean = () => true,
 ) {
   const alive = screenAlive()
-  let handed: Promise<Answer<unknown>> | null = null
+  let handed: Promise<Answer<A[]>> | null = null
   let latest = 0
-  const ticks = tickTable<R>({
+  const ticks = tickTable<R, A>({
     ...setup,
     guard: { holds: () => handed !== null || opens() },
     request: () => {
@@ -199,8 +192,8 @@ function handedTable<R extends object & Tickable>(
     if (!alive() || mine !== latest) return false
     const envelope = accept(answer, TOAST)
     if (!envelope) return false
-    // An answer whose rows cannot be read leaves the rows on screen as well.
-    if (setup.read && !setup.read(envelope.data)) {
+    // An answer whose rows cannot be shown leaves the rows on screen as well.
+    if (setup.derive && !setup.derive(envelope.data)) {
       error(CONNECTIVITY_MESSAGE)
       return false
     }
@@ -277,7 +270,6 @@ export function recipientPicker(
     {
       columns: [g.switch(), g.text(variant.groupHeading, 'groupName')],
       emptyText: 'No Class Found.',
-      read: (data) => readOptions<GroupRow>(data, 'groupId', 'groupName'),
     },
     fetchGroups,
   )
@@ -342,7 +334,7 @@ export function recipientPicker(
   const fetchUsers = () =>
     isAdmin ? getAdminUsers(keys, filter()) : getTeacherUsers(keys, filter())
   const u = columnsOf<UserTableRow>()
-  const users = handedTable<UserTableRow>(
+  const users = handedTable<UserTableRow, UserRow>(
     {
       columns: [
         u.switch(),
@@ -350,11 +342,7 @@ export function recipientPicker(
         u.text(variant.userColumn.heading, 'groupText'),
       ],
       emptyText: 'No User Found.',
-      read: (data) =>
-        readPeopleRows<UserRow>(data)?.map((row) => ({
-          ...row,
-          groupText: variant.userColumn.text(row),
-        })) ?? null,
+      derive: (rows) => rows.map((row) => ({ ...row, groupText: variant.userColumn.text(row) })),
     },
     fetchUsers,
     () => variant.searchHolds(search),

@@ -1,6 +1,7 @@
+import { getClassSubjects } from '../../lists/api'
 import { admin } from '../../shell/roles'
 import type { StateName } from '../../shell/routes'
-import { getAdminClasses, getClassSubjects } from '../api/classes'
+import { getAdminClasses } from '../api/classes'
 import { saveAdminAssignment } from '../api/assignmentCreation'
 import { ADMIN_ASSIGNMENT_MENU } from '../assignmentMenu'
 import { ASSIGNMENT_SCREEN_ID, uploadAssignmentController } from '../uploadAssignment'

@@ -1,29 +1,10 @@
 // Operations of the assignment creation screens (admin and teacher), keys in the order the
 // back-end expects them. The class, section and subject lists shared with the other class
-// screens are in ./classes.ts, the student list in ./assignmentWork.ts.
+// screens are in ./classes.ts and the list kit (`getTeacherClassSubjects`, `getClassStudents`).
 
 import { postJson, type KeyValue } from '../../shell/api/client'
 import { reading } from '../../shell/api/read'
-import { subjectOptions, type CallerKeys } from './classes'
-
-/** The subjects that the teacher teaches in a class and section (0 without sections). */
-export const getTeacherClassSubjects = (
-  k: CallerKeys,
-  classId: number,
-  sectionId: number,
-  isSectionApplicable: boolean,
-) =>
-  reading(
-    postJson('teacher/GetClassSubjects', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['classId', classId],
-      ['sectionId', sectionId],
-      ['employeeId', k.entityId],
-      ['isSectionApplicable', isSectionApplicable],
-    ]),
-    subjectOptions,
-  )
+import type { CallerKeys } from './classes'
 
 /** A new assignment as the save sends it. */
 export interface NewAssignment {

@@ -4,7 +4,6 @@
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 import { reading, strictRecordsOf } from '../../shell/api/read'
 import { savedId } from '../../uploads/postForm'
-import { readOptions } from '../../lists/pickerCascade'
 import { classOrStudent } from '../assignmentRows'
 
 /** The identity keys of these screens, read from the session records. */
@@ -245,28 +244,5 @@ export interface ThreadEntry {
   assignmentWorkFlowFilePath?: unknown
 }
 
-// ---------------------------------------------------------------------------------------------
-// The student list of the staff filters
-
-/** The students of a class and section as the caller (`entityId`, `roleId`) may see them. */
-export const getClassStudents = (k: AssignmentKeys, classId: number, sectionId: number) =>
-  reading(
-    postJson('shared/GetClassStudents', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['classId', classId],
-      ['sectionId', sectionId],
-      ['entityId', k.entityId],
-      ['roleId', k.roleId],
-    ]),
-    studentOptions,
-  )
-
-export interface StudentOption {
-  studentId: number
-  fullName?: string
-}
-
-function studentOptions(data: unknown) {
-  return readOptions<StudentOption>(data, 'studentId', 'fullName')
-}
+/** The student list of the staff filters is the list kit's `getClassStudents`. */
+export type { StudentOption } from '../../lists/api'

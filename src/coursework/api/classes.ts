@@ -4,30 +4,16 @@
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 import { reading, strictRecordsOf } from '../../shell/api/read'
-import type {
-  CallerKeys,
-  ChapterOption,
-  ClassOption,
-  SectionOption,
-  SubjectOption,
+import {
+  chapterOptions,
+  groupOptions as classOptions,
+  sectionOptions,
+  type CallerKeys,
+  type ChapterOption,
+  type SubjectOption,
 } from '../../lists/api'
-import { readOptions } from '../../lists/pickerCascade'
 
 export type { CallerKeys, ChapterOption, SubjectOption }
-
-/**
- * A picker list: its options with a whole-number id and their name as text; an item without
- * a usable id is left out, and an answer that is no list cannot be used.
- */
-const optionsOf =
-  <O extends object>(idKey: keyof O & string, nameKey: keyof O & string) =>
-  (data: unknown) =>
-    readOptions<O>(data, idKey, nameKey)
-
-const classOptions = optionsOf<ClassOption>('groupId', 'groupName')
-const sectionOptions = optionsOf<SectionOption>('sectionId', 'sectionName')
-export const subjectOptions = optionsOf<SubjectOption>('subjectId', 'subjectName')
-const chapterOptions = optionsOf<ChapterOption>('chapterId', 'chapterName')
 
 // ---- rows of the lists (fields as they arrive: a list with one item that is no record
 // cannot be used) ----
@@ -112,22 +98,6 @@ export const getTeacherClasses = (k: CallerKeys, screenId?: number) =>
     classOptions,
   )
 
-export const getAssignmentClassList = (
-  k: CallerKeys,
-  screenId: number,
-  isSectionApplicable: boolean,
-) =>
-  reading(
-    postJson('teacher/GetAssignmentClassList', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['screenId', screenId],
-      ['employeeId', k.entityId],
-      ['isSectionApplicable', isSectionApplicable],
-    ]),
-    classOptions,
-  )
-
 export const getSections = (k: CallerKeys, screenId: number | undefined, groupId: number) =>
   reading(
     postJson('shared/GetSectionList', [
@@ -137,16 +107,6 @@ export const getSections = (k: CallerKeys, screenId: number | undefined, groupId
       ['groupId', groupId],
     ]),
     sectionOptions,
-  )
-
-export const getClassSubjects = (k: CallerKeys, classId: KeyValue) =>
-  reading(
-    postJson('shared/GetClassSubjects', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['classId', classId],
-    ]),
-    subjectOptions,
   )
 
 export interface ChapterFilter {

@@ -1,5 +1,6 @@
+import { getAssignmentClassList } from '../../lists/api'
 import { teacher } from '../../shell/roles'
-import { getAssignmentClassList, getTeacherElearningMaterials } from '../api/classes'
+import { getTeacherElearningMaterials } from '../api/classes'
 import { ELEARNING_SCREEN_ID, elearningController, materialColumns as m } from '../elearning'
 
 export const teacherElearningController = () =>

@@ -1,5 +1,5 @@
+import { getAssignmentClassList } from '../../lists/api'
 import type { Router } from 'vue-router'
-import { getAssignmentClassList } from '../api/classes'
 import { deleteTeacherAssignment, getTeacherAssignments } from '../api/assignmentWork'
 import { TEACHER_COLUMNS } from '../assignmentColumns'
 import { ASSIGNMENT_SCREEN, staffAssignmentList } from '../assignmentList'

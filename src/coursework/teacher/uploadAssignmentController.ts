@@ -1,7 +1,7 @@
+import { getAssignmentClassList, getTeacherClassSubjects } from '../../lists/api'
 import { teacher } from '../../shell/roles'
 import type { StateName } from '../../shell/routes'
-import { getAssignmentClassList } from '../api/classes'
-import { getTeacherClassSubjects, saveTeacherAssignment } from '../api/assignmentCreation'
+import { saveTeacherAssignment } from '../api/assignmentCreation'
 import { TEACHER_ASSIGNMENT_MENU } from '../assignmentMenu'
 import {
   ASSIGNMENT_SCREEN_ID,

@@ -1,12 +1,12 @@
-// Operations of the online exams: the form's pickers, the exam save, the staff and student exam
-// lists, the exam's students and the answer sheets. One function per operation, keys in the
-// order the back-end expects them.
+// Operations of the online exams: the exam save, the staff and student exam lists, the exam's
+// students and the answer sheets. One function per operation, keys in the order the back-end
+// expects them. The class, subject and student lists of the form and the filter are the list
+// kit's (shared with the assignment screens).
 
-import type { ClassOption } from '../../lists/api'
 import { savedId } from '../../uploads/postForm'
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 import { reading, strictRecordsOf, type Reader } from '../../shell/api/read'
-import { options, rowsWithIds } from './readers'
+import { rowsWithIds } from './readers'
 
 /** The identity keys of a request after sign-in. */
 export interface ExamKeys {
@@ -17,15 +17,7 @@ export interface ExamKeys {
   isSectionApplicable: boolean
 }
 
-export interface SubjectOption {
-  subjectId: number
-  subjectName?: string
-}
-
-export interface StudentOption {
-  studentId: number
-  fullName?: string
-}
+export type { StudentOption, SubjectOption } from '../../lists/api'
 
 /** One exam as the lists carry it. */
 export interface OnlineExamRow {
@@ -69,60 +61,6 @@ const readExamIds: Reader<string> = (data) =>
 const savedRecordId: Reader<number> = (data) => savedId(data)
 
 const examRows = rowsWithIds<OnlineExamRow>('onlineExamId', 'onlineExamTypeId')
-
-// ---- pickers of the form and the filter ----
-
-/** The class's subjects; only the caller's school and year keys go with it. */
-export const getClassSubjects = (
-  k: Pick<ExamKeys, 'apiKey' | 'academicYearId'>,
-  classId: KeyValue,
-) =>
-  reading(
-    postJson('shared/GetClassSubjects', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['classId', classId],
-    ]),
-    options<SubjectOption>('subjectId', 'subjectName'),
-  )
-
-export const getTeacherClassSubjects = (k: ExamKeys, classId: number, sectionId: number) =>
-  reading(
-    postJson('teacher/GetClassSubjects', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['classId', classId],
-      ['sectionId', sectionId],
-      ['employeeId', k.entityId],
-      ['isSectionApplicable', k.isSectionApplicable],
-    ]),
-    options<SubjectOption>('subjectId', 'subjectName'),
-  )
-
-export const getClassStudents = (k: ExamKeys, classId: number, sectionId: number) =>
-  reading(
-    postJson('shared/GetClassStudents', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['classId', classId],
-      ['sectionId', sectionId],
-      ['entityId', k.entityId],
-      ['roleId', k.roleId],
-    ]),
-    options<StudentOption>('studentId', 'fullName'),
-  )
-
-export const getAssignmentClassList = (k: ExamKeys, screenId: number) =>
-  reading(
-    postJson('teacher/GetAssignmentClassList', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['screenId', screenId],
-      ['employeeId', k.entityId],
-      ['isSectionApplicable', k.isSectionApplicable],
-    ]),
-    options<ClassOption>('groupId', 'groupName'),
-  )
 
 // ---- saving an exam ----
 

@@ -4,14 +4,13 @@
 // quiz ends after it starts, then sends the quiz once; a saved quiz empties the form for the next.
 
 import { ref } from 'vue'
-import type { ClassOption, SectionOption } from '../../lists/api'
+import { type ClassOption, getAssignmentClassList, type SectionOption } from '../../lists/api'
 import { accept, TOAST_SAVE } from '../../shell/api/client'
 import { parseDateText, parseTimeText } from '../../shell/components/fieldText'
 import { formatDate } from '../../shell/dates'
 import { control, formCheck, type FormControl } from '../../shell/forms'
 import { readSession } from '../../shell/session/storage'
 import { screenAlive } from '../../shell/signIn'
-import { getAssignmentClassList } from '../api/onlineExams'
 import { scheduleQuizCalendar } from '../api/results'
 import { examKeys } from '../staffOnlineExams'
 import { formList, formSections, UPLOAD_SCREEN_ID } from '../uploadOnlineExam'
@@ -100,10 +99,13 @@ export function scheduleOnlineQuizController() {
     }
   }
 
-  const opened = lists.classes.fill(getAssignmentClassList(keys, UPLOAD_SCREEN_ID), {
-    groupId: 0,
-    groupName: 'Select Class',
-  })
+  const opened = lists.classes.fill(
+    getAssignmentClassList(keys, UPLOAD_SCREEN_ID, keys.isSectionApplicable),
+    {
+      groupId: 0,
+      groupName: 'Select Class',
+    },
+  )
 
   return {
     title: 'Online Exam',

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { platform } from '../../platform'
 import { formatDate } from '../../shell/dates'
 import { error } from '../../shell/notices'
@@ -34,7 +34,7 @@ export function feePaymentController() {
   const { session, ids, keys, gateWayUrl, menu } = feeSession()
   const dateUpto = formatDate(new Date())
 
-  const table = reportTable<PayPeriod>({
+  const table = reportTable<PayPeriod, PayableFeeRow>({
     request: () => getFeeCollectionForPayment(keys, session.user?.classId ?? null, dateUpto),
     columns: [
       c.date('Start Date', 'startDate', 'dd MMM yyyy', 'shown', 95),
@@ -44,16 +44,12 @@ export function feePaymentController() {
       c.slot('', 'details', 'detail'),
     ],
     emptyText: 'No Record Found.',
-    read: (data) => {
-      const rows = readRecords<PayableFeeRow>(data)
-      return rows
-        ? feePeriods(rows, (r) => ({
-            feeParticularName: r.feeParticularName,
-            paymentAmount: r.paymentAmount,
-            feeCollectionDetailId: r.feeCollectionDetailId,
-          }))
-        : null
-    },
+    derive: (rows) =>
+      feePeriods(rows, (r) => ({
+        feeParticularName: r.feeParticularName,
+        paymentAmount: r.paymentAmount,
+        feeCollectionDetailId: r.feeCollectionDetailId,
+      })),
   })
 
   const periods = () => table.rows ?? []

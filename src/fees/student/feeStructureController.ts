@@ -1,4 +1,4 @@
-import { columnsOf, readRecords, reportTable } from '../../lists/reportTable'
+import { columnsOf, reportTable } from '../../lists/reportTable'
 import { getFeeStructure, type FeeStructureRow } from '../api'
 import { feePeriods, type FeePeriod } from '../feePeriods'
 import { feeSession } from '../feeScreen'
@@ -16,7 +16,7 @@ const c = columnsOf<StructurePeriod>()
 /** The school's fee plan for the student, as fee periods with their items. */
 export function feeStructureController() {
   const { keys, menu } = feeSession()
-  const table = reportTable<StructurePeriod>({
+  const table = reportTable<StructurePeriod, FeeStructureRow>({
     request: () => getFeeStructure(keys),
     columns: [
       c.date('Start Date', 'startDate', 'dd MMM yyyy'),
@@ -24,16 +24,12 @@ export function feeStructureController() {
       c.slot('', 'details', 'detail'),
     ],
     emptyText: 'No Record Found.',
-    read: (data) => {
-      const rows = readRecords<FeeStructureRow>(data)
-      return rows
-        ? feePeriods(rows, (r) => ({
-            feeTypeName: r.feeTypeName,
-            feeParticularName: r.feeParticularName,
-            feeAmount: r.feeAmount,
-          }))
-        : null
-    },
+    derive: (rows) =>
+      feePeriods(rows, (r) => ({
+        feeTypeName: r.feeTypeName,
+        feeParticularName: r.feeParticularName,
+        feeAmount: r.feeAmount,
+      })),
   })
   return { table, menu }
 }
