@@ -5,14 +5,11 @@
 import { computed, shallowRef } from 'vue'
 import { accept, TOAST, type Answer, type KeyValue } from '../shell/api/client'
 import {
-  readEmployeeDetail,
-  readStudentDetail,
   getEmployeeDetail,
   getStudentDetail,
   type EmployeeDetail,
   type StudentDetail,
 } from '../shell/api/people'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
 import {
   dateValue,
   dividerRow,
@@ -30,12 +27,8 @@ export interface PersonDetailSpec<T> {
   caption: string
   /** whose cover band the page wears */
   cover: string
-  request: (
-    apiKey: KeyValue,
-    personId: KeyValue,
-    academicYearId: KeyValue,
-  ) => Promise<Answer<unknown>>
-  read: (data: unknown) => T | null
+  /** the detail request; its answer is the person's record */
+  request: (apiKey: KeyValue, personId: KeyValue, academicYearId: KeyValue) => Promise<Answer<T>>
   /** the photo's address in the record */
   photo: (record: T | null) => unknown
   content: (record: T | null) => ProfileContent
@@ -59,9 +52,7 @@ export function personDetailController<T>(spec: PersonDetailSpec<T>, personId: u
     const answer = await spec.request(keys.apiKey, routeId(personId), keys.academicYearId)
     const envelope = accept(answer, TOAST)
     if (!envelope || !alive()) return
-    const detail = spec.read(envelope.data)
-    if (detail === null) return error(CONNECTIVITY_MESSAGE)
-    record.value = detail
+    record.value = envelope.data
   }
 
   return {
@@ -150,7 +141,6 @@ export const studentDetailSpec = (list: StateName): PersonDetailSpec<StudentDeta
   caption: 'Student',
   cover: 'student',
   request: getStudentDetail,
-  read: readStudentDetail,
   photo: (d) => d?.photoPath,
   content: studentDetail,
   list,
@@ -160,7 +150,6 @@ export const employeeDetailSpec: PersonDetailSpec<EmployeeDetail> = {
   caption: 'Employee',
   cover: 'teacher',
   request: getEmployeeDetail,
-  read: readEmployeeDetail,
   photo: (d) => d?.photoPath,
   content: employeeDetail,
   list: 'app.admin.attendance.employeeList',

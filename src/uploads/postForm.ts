@@ -6,13 +6,14 @@
 import { ref } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { control, formCheck, required } from '../shell/forms'
-import { CONNECTIVITY_MESSAGE, error, success } from '../shell/notices'
+import { success } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
 import { attachmentUploader, type QueueEntry, type UploaderSettings } from './attachmentUploader'
 
 export interface PostFormSpec {
-  /** saves the record with the description; the answer's `data` is the new record's id */
-  save: (description: string) => Promise<Answer<unknown>>
+  /** saves the record with the description; the answer is the new record's id (its reader is
+   *  `savedId`) */
+  save: (description: string) => Promise<Answer<number>>
   /** the upload area's settings, less its fields and steps */
   upload: Omit<UploaderSettings, 'fields' | 'onStored' | 'onBatchStored'>
   /** the upload request's field that carries the saved record's id */
@@ -64,9 +65,7 @@ export function postForm(spec: PostFormSpec) {
     if (!formCheck([description], root)) return
     const envelope = accept(await spec.save(description.value), TOAST)
     if (!envelope || !alive()) return
-    const id = savedId(envelope.data)
-    if (id === null) return error(CONNECTIVITY_MESSAGE)
-    recordId.value = id
+    recordId.value = envelope.data
     if (uploader.count.value > 0) {
       await uploader.start()
       return
