@@ -24,7 +24,7 @@ import {
 } from '../lists/api'
 import {
   adminMarkAttendance,
-  getTeacherStudentAbsentReport,
+  getTeacherStudentAbsentReportForMarking,
   teacherMarkStudentAttendance,
   type MarkRequest,
   type AbsenteeRow,
@@ -278,7 +278,7 @@ export const TEACHER_MARK_ATTENDANCE: MarkAttendanceSpec<TeacherMarkUserGroup> =
     }
   },
   list: (keys, userGroup, state) =>
-    getTeacherStudentAbsentReport(keys, {
+    getTeacherStudentAbsentReportForMarking(keys, {
       studentName: state.studentName,
       groupId: userGroup.selectedGroup.groupId,
       sectionId: userGroup.section.sectionId,

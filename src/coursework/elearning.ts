@@ -4,7 +4,12 @@
 // only "Search" reloads it. The admin's table asks for nothing until a class is chosen.
 
 import { reactive } from 'vue'
-import { type ClassOption, getClassSubjects, type SectionOption } from '../lists/api'
+import {
+  type ClassOption,
+  getClassSubjects,
+  type SectionOption,
+  getSectionListForScreen,
+} from '../lists/api'
 import { columnsOf, reportTable, type Column } from '../lists/reportTable'
 import type { Answer } from '../shell/api/client'
 import { identity, type RoleProfile } from '../shell/roles'
@@ -12,7 +17,6 @@ import type { StateName } from '../shell/routes'
 import { readSession } from '../shell/session/storage'
 import {
   getClassSubjectChapter,
-  getSections,
   type CallerKeys,
   type ChapterOption,
   type MaterialFilter,
@@ -125,7 +129,7 @@ export function elearningController(spec: ElearningSpec) {
       sections = classLevel(
         search,
         'section',
-        sectionSpec(() => getSections(keys, ELEARNING_SCREEN_ID, search.class.groupId)),
+        sectionSpec(() => getSectionListForScreen(keys, ELEARNING_SCREEN_ID, search.class.groupId)),
         { sectionId: 0 },
       ).then(fillSubjects)
     const sectionLevel = sections

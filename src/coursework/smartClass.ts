@@ -5,7 +5,12 @@
 // through the device's meeting client; everyone else opens the meeting's address.
 
 import { reactive } from 'vue'
-import { type ClassOption, getClassSubjects, type SectionOption } from '../lists/api'
+import {
+  type ClassOption,
+  getClassSubjects,
+  type SectionOption,
+  getSectionListForScreen,
+} from '../lists/api'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
 import { columnsOf, reportTable, type Column } from '../lists/reportTable'
 import type { Answer } from '../shell/api/client'
@@ -15,12 +20,7 @@ import type { StateName } from '../shell/routes'
 import { readMeetingClientSecret, readSession } from '../shell/session/storage'
 import { platform } from '../platform'
 import type { MeetingViewOptions } from '../platform/meeting'
-import {
-  getSections,
-  getSmartClassCalendar,
-  type CallerKeys,
-  type SubjectOption,
-} from './api/classes'
+import { getSmartClassCalendar, type CallerKeys, type SubjectOption } from './api/classes'
 import {
   classLevel,
   classSpec,
@@ -231,7 +231,9 @@ export function smartClassController(spec: SmartClassSpec) {
       sections = classLevel(
         search,
         'section',
-        sectionSpec(() => getSections(keys, staff.sectionScreenId, search.class.groupId)),
+        sectionSpec(() =>
+          getSectionListForScreen(keys, staff.sectionScreenId, search.class.groupId),
+        ),
         { sectionId: 0 },
       ).then(() => subjectLevel.fill())
     const sectionLevel = sections

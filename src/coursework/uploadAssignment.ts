@@ -24,11 +24,12 @@ import { screenAlive } from '../shell/signIn'
 import {
   type ClassOption,
   getClassStudents,
+  getSectionListForScreen,
   type SectionOption,
   type SubjectOption,
 } from '../lists/api'
 import type { GoToEntry } from '../lists/goToMenu'
-import { getSections as sectionList, type CallerKeys } from './api/classes'
+import type { CallerKeys } from './api/classes'
 import { type StudentOption } from './api/assignmentWork'
 import { savedId, type NewAssignment } from './api/assignmentCreation'
 import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
@@ -147,7 +148,9 @@ export function uploadAssignmentController(
   }
 
   async function getSections() {
-    const rows = await load<SectionOption>(sectionList(keys, ASSIGNMENT_SCREEN_ID, classId()))
+    const rows = await load<SectionOption>(
+      getSectionListForScreen(keys, ASSIGNMENT_SCREEN_ID, classId()),
+    )
     if (!rows) return
     form.sections = [SELECT_SECTION, ...rows]
     if (picked.section) {

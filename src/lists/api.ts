@@ -101,7 +101,7 @@ export const sectionOptions = optionsOf<SectionOption>('sectionId', 'sectionName
 export const subjectOptions = optionsOf<SubjectOption>('subjectId', 'subjectName')
 export const chapterOptions = optionsOf<ChapterOption>('chapterId', 'chapterName')
 const studentOptions = optionsOf<StudentOption>('studentId', 'fullName')
-const alertCategoryOptions = optionsOf<AlertCategory>('alertCategoryId', 'alertCategoryName')
+export const alertCategoryOptions = optionsOf<AlertCategory>('alertCategoryId', 'alertCategoryName')
 
 // ---------------------------------------------------------------------------------------------
 // Picker lists
@@ -143,7 +143,8 @@ export const getAdminClassListForScreen = (k: CallerKeys, screenId: number) =>
     groupOptions,
   )
 
-export const getTeacherClassListForScreen = (k: CallerKeys, screenId: number) =>
+/** The teacher's classes (no screen id travels when `screenId` is left unset). */
+export const getTeacherClassListForScreen = (k: CallerKeys, screenId?: number) =>
   reading(
     postJson('teacher/GetClassList', [
       ['apiKey', k.apiKey],
@@ -154,8 +155,12 @@ export const getTeacherClassListForScreen = (k: CallerKeys, screenId: number) =>
     groupOptions,
   )
 
-/** `groupId` is the chosen class's id. */
-export const getSectionListForScreen = (k: CallerKeys, screenId: number, groupId: number) =>
+/** `groupId` is the chosen class's id; no screen id travels when `screenId` is undefined. */
+export const getSectionListForScreen = (
+  k: CallerKeys,
+  screenId: number | undefined,
+  groupId: number,
+) =>
   reading(
     postJson('shared/GetSectionList', [
       ['apiKey', k.apiKey],

@@ -33,7 +33,7 @@ import {
 import { columnsOf, reportTable, valueText } from '../lists/reportTable'
 import {
   getAdminAlertReport,
-  getAlertUserAlerts,
+  getAlertUserAlertReport,
   getNoticeAlertCategories,
   getRoleAlert,
   getStudentAlertReport,
@@ -127,7 +127,7 @@ export const STUDENT_ALERT_REPORT: OwnAlertReportSpec = {
 export const ALERTUSER_ALERT_REPORT: OwnAlertReportSpec = {
   role: alertuser,
   period: 'staff',
-  request: (k, s, p) => getAlertUserAlerts(k, s.user?.phoneNumber ?? null, p),
+  request: (k, s, p) => getAlertUserAlertReport(k, s.user?.phoneNumber ?? null, p),
 }
 
 // ---------------------------------------------------------------------------------------------

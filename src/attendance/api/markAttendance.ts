@@ -40,7 +40,8 @@ export interface TeacherAbsentFilter {
   attendanceDate: string
 }
 
-export const getTeacherStudentAbsentReport = (k: CallerKeys, f: TeacherAbsentFilter) =>
+/** The day's absentees of the mark-attendance form (its class and section, one date). */
+export const getTeacherStudentAbsentReportForMarking = (k: CallerKeys, f: TeacherAbsentFilter) =>
   reading(
     postJson('teacher/GetStudentAbsentReport', [
       ['apiKey', k.apiKey],

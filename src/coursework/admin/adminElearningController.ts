@@ -1,5 +1,5 @@
 import { admin } from '../../shell/roles'
-import { getAdminClasses, getAdminElearningMaterials } from '../api/classes'
+import { getAdminClassesWithSectionFlag, getAdminElearningMaterials } from '../api/classes'
 import { ELEARNING_SCREEN_ID, elearningController, materialColumns as m } from '../elearning'
 
 export const adminElearningController = () =>
@@ -8,7 +8,7 @@ export const adminElearningController = () =>
     title: 'E-Learning Material(s)',
     back: 'app.admin.dashboard',
     classes: (keys, isSectionApplicable) =>
-      getAdminClasses(keys, ELEARNING_SCREEN_ID, isSectionApplicable),
+      getAdminClassesWithSectionFlag(keys, ELEARNING_SCREEN_ID, isSectionApplicable),
     materials: getAdminElearningMaterials,
     needsClass: true,
     columns: [

@@ -1,5 +1,5 @@
 import { admin } from '../../shell/roles'
-import { getAdminClasses } from '../api/classes'
+import { getAdminClassListForScreen } from '../../lists/api'
 import { onlineClassColumns as o, smartClassController, staffMeetingCell } from '../smartClass'
 
 export const SMART_CLASS_SCREEN_ID = 852
@@ -10,7 +10,7 @@ export const adminSmartClassController = () =>
     title: 'Online Class',
     back: 'app.admin.screen',
     staff: {
-      classes: (keys) => getAdminClasses(keys, SMART_CLASS_SCREEN_ID),
+      classes: (keys) => getAdminClassListForScreen(keys, SMART_CLASS_SCREEN_ID),
       sectionScreenId: SMART_CLASS_SCREEN_ID,
     },
     columns: [

@@ -1,7 +1,6 @@
-import { getClassSubjects } from '../../lists/api'
+import { getAdminClassListForScreen, getClassSubjects } from '../../lists/api'
 import { admin } from '../../shell/roles'
 import type { StateName } from '../../shell/routes'
-import { getAdminClasses } from '../api/classes'
 import { saveAdminAssignment } from '../api/assignmentCreation'
 import { ADMIN_ASSIGNMENT_MENU } from '../assignmentMenu'
 import { ASSIGNMENT_SCREEN_ID, uploadAssignmentController } from '../uploadAssignment'
@@ -10,7 +9,7 @@ export const adminUploadAssignmentController = (go: (state: StateName) => void) 
   uploadAssignmentController(
     {
       role: { ...admin, idKey: 'adminId' },
-      classList: (k) => getAdminClasses(k, ASSIGNMENT_SCREEN_ID),
+      classList: (k) => getAdminClassListForScreen(k, ASSIGNMENT_SCREEN_ID),
       classRow: false,
       subjectList: (k, classId) => getClassSubjects(k, classId),
       save: saveAdminAssignment,

@@ -1,13 +1,13 @@
 // Operations of the class screens: e-learning material, online classes, the class calendar, the
-// admin's time table and the student's downloads, with the picker lists they ask for. Keys in
-// the order the back-end expects them.
+// admin's time table and the student's downloads, with the picker lists only they ask for (the
+// shared class, section and subject lists are the list kit's). Keys in the order the back-end
+// expects them.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 import { reading, strictRecordsOf } from '../../shell/api/read'
 import {
   chapterOptions,
   groupOptions as classOptions,
-  sectionOptions,
   type CallerKeys,
   type ChapterOption,
   type SubjectOption,
@@ -73,8 +73,13 @@ export interface DocumentRow {
 
 // ---- picker lists ----
 
-/** The admin's classes; the e-learning screen adds the school's section flag. */
-export const getAdminClasses = (k: CallerKeys, screenId: number, isSectionApplicable?: boolean) =>
+/** The admin's classes of the e-learning form, which adds the school's section flag (the other
+ *  forms ask the list kit's `getAdminClassListForScreen`). */
+export const getAdminClassesWithSectionFlag = (
+  k: CallerKeys,
+  screenId: number,
+  isSectionApplicable: boolean,
+) =>
   reading(
     postJson('admin/GetClassList', [
       ['apiKey', k.apiKey],
@@ -84,29 +89,6 @@ export const getAdminClasses = (k: CallerKeys, screenId: number, isSectionApplic
       ['isSectionApplicable', isSectionApplicable],
     ]),
     classOptions,
-  )
-
-/** The teacher's classes (no screen id travels when `screenId` is left unset). */
-export const getTeacherClasses = (k: CallerKeys, screenId?: number) =>
-  reading(
-    postJson('teacher/GetClassList', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['screenId', screenId],
-      ['employeeId', k.entityId],
-    ]),
-    classOptions,
-  )
-
-export const getSections = (k: CallerKeys, screenId: number | undefined, groupId: number) =>
-  reading(
-    postJson('shared/GetSectionList', [
-      ['apiKey', k.apiKey],
-      ['academicYearId', k.academicYearId],
-      ['screenId', screenId],
-      ['groupId', groupId],
-    ]),
-    sectionOptions,
   )
 
 export interface ChapterFilter {

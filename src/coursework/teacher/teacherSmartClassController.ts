@@ -1,5 +1,5 @@
 import { teacher } from '../../shell/roles'
-import { getTeacherClasses } from '../api/classes'
+import { getTeacherClassListForScreen } from '../../lists/api'
 import { onlineClassColumns as o, smartClassController, staffMeetingCell } from '../smartClass'
 
 export const teacherSmartClassController = () =>
@@ -7,7 +7,7 @@ export const teacherSmartClassController = () =>
     role: teacher,
     title: 'Online Class',
     back: 'app.teacher.screen',
-    staff: { classes: (keys) => getTeacherClasses(keys), searchBeforePickers: true },
+    staff: { classes: (keys) => getTeacherClassListForScreen(keys), searchBeforePickers: true },
     columns: [
       o.date,
       o.start,

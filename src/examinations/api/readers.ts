@@ -1,13 +1,9 @@
 // Readers shared by the examination operations.
 
-import { readOptions } from '../../lists/pickerCascade'
 import { recordsOf, type Reader } from '../../shell/api/read'
 
 /** A picker list: rows without a whole-number id are left out, names read as text. */
-export const options =
-  <O extends object>(idKey: keyof O & string, nameKey: keyof O & string): Reader<O[]> =>
-  (data) =>
-    readOptions<O>(data, idKey, nameKey)
+export { optionsOf as options } from '../../lists/api'
 
 const isId = (v: unknown) =>
   (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v))

@@ -1,11 +1,10 @@
 // Operations of the alert screens and of the recipient picker: one function per operation, keys
 // in the order the back-end expects them. The picker's class, section and user-group lists are
-// the attendance feature's (`src/attendance/api.ts`).
+// the list kit's (`src/lists/api.ts`).
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 import { reading, strictRecordsOf } from '../../shell/api/read'
-import type { AlertCategory, CallerKeys, GroupOption, RoleOption } from '../../lists/api'
-import { readOptions } from '../../lists/pickerCascade'
+import { alertCategoryOptions, groupOptions, roleOptions, type CallerKeys } from '../../lists/api'
 import { readPeopleRows } from '../../lists/tickTable'
 
 // ---------------------------------------------------------------------------------------------
@@ -35,10 +34,6 @@ export interface AlertRow {
 // Picker lists keep the options with a whole-number id, their names as text; a search answer
 // with one person not named by whole-number ids cannot be used, nor can a report with an item
 // that is no record.
-const roleOptions = (data: unknown) => readOptions<RoleOption>(data, 'roleId', 'roleName')
-const groupOptions = (data: unknown) => readOptions<GroupOption>(data, 'groupId', 'groupName')
-const categoryOptions = (data: unknown) =>
-  readOptions<AlertCategory>(data, 'alertCategoryId', 'alertCategoryName')
 const alertRows = strictRecordsOf<AlertRow>
 /** A send answers nothing the screens read. */
 const unread = () => undefined
@@ -161,7 +156,7 @@ export const getNoticeAlertCategories = (k: CallerKeys) =>
       ['apiKey', k.apiKey],
       ['academicYearId', k.academicYearId],
     ]),
-    categoryOptions,
+    alertCategoryOptions,
   )
 
 /** The admin's user-group list in the key order of the alert report. */
@@ -266,8 +261,8 @@ export const getStudentAlertReport = (k: CallerKeys, f: AlertPeriod) =>
     alertRows,
   )
 
-/** `phoneNumber` is the signed-in user's own. */
-export const getAlertUserAlerts = (k: CallerKeys, phoneNumber: KeyValue, f: AlertPeriod) =>
+/** The alert report of the alert-only user; `phoneNumber` is the signed-in user's own. */
+export const getAlertUserAlertReport = (k: CallerKeys, phoneNumber: KeyValue, f: AlertPeriod) =>
   reading(
     query('alertuser/GetAlertUserAlerts', [
       ['apiKey', k.apiKey],
