@@ -28,7 +28,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
 import { showStamp, type StampPattern } from '../shell/dates'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { error } from '../shell/notices'
 import { screenAlive } from '../shell/signIn'
 
 /** A row as it arrived: a record of the server's fields. */
@@ -220,8 +220,9 @@ export interface TableSetup<R, A = R> {
   /** the open-time load is held back by the guard as well (default true) */
   guardsOpen?: boolean
   /** the rows shown for the rows of an accepted answer (a display field added, some left out);
-   *  null marks the answer unusable */
-  derive?: (rows: A[]) => R[] | null
+   *  an answer the table cannot use never gets here: its request function's reader made it a
+   *  failed request */
+  derive?: (rows: A[]) => R[]
   /** runs at the start of every load, whether or not a request then goes out */
   beforeLoad?: () => void
   /** whether an answer to a table build that has since been rebuilt still replaces the row list
@@ -291,10 +292,6 @@ export function reportTable<R extends Row, A = R>(setup: TableSetup<R, A>): Repo
     const envelope = accept(await setup.request(), TOAST)
     if (!envelope || !alive()) return showBefore(build)
     const data = derive(envelope.data)
-    if (!data) {
-      error(CONNECTIVITY_MESSAGE)
-      return showBefore(build)
-    }
     if (!keepsStaleRows && !isCurrent(build, req.draw)) return
     rows.value = data
     req.done({

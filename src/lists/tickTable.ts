@@ -108,7 +108,7 @@ export function tickTable<R extends Row & Tickable, A = R>(setup: TableSetup<R, 
     },
     derive: (answered) => {
       const rows = derive(answered)
-      rows?.forEach((r) => (r.isSelected = false))
+      rows.forEach((r) => (r.isSelected = false))
       return rows
     },
   })

@@ -33,7 +33,7 @@
 
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
-import { CONNECTIVITY_MESSAGE, error } from '../shell/notices'
+import { error } from '../shell/notices'
 import type { School } from '../shell/session/records'
 import { screenAlive } from '../shell/signIn'
 import {
@@ -192,11 +192,6 @@ function handedTable<R extends object & Tickable, A = R>(
     if (!alive() || mine !== latest) return false
     const envelope = accept(answer, TOAST)
     if (!envelope) return false
-    // An answer whose rows cannot be shown leaves the rows on screen as well.
-    if (setup.derive && !setup.derive(envelope.data)) {
-      error(CONNECTIVITY_MESSAGE)
-      return false
-    }
     handed = Promise.resolve(answer)
     await ticks.table.rebuild()
     return ticks.table.shown !== null
