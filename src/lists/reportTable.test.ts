@@ -90,6 +90,27 @@ describe('reportTable loads', () => {
     expect(table.answer).toMatchObject({ draw: 1, recordsTotal: 40, recordsFiltered: 2 })
   })
 
+  it('shows and counts the rows that derive makes of the answered rows', async () => {
+    fakeApi({ [OP]: answer('Asha', 'Ravi', 'Meera') })
+    const scope = effectScope()
+    const table = scope.run(() =>
+      reportTable<Person & { initial: string }, Person>({
+        request: () => reading(query(OP, []), strictRecordsOf<Person>),
+        columns: [columnsOf<Person & { initial: string }>().text('Initial', 'initial')],
+        emptyText: 'No Absent Found.',
+        derive: (rows) =>
+          rows
+            .filter((r) => r.fullName !== 'Ravi')
+            .map((r) => ({ ...r, initial: String(r.fullName).charAt(0) })),
+      }),
+    )!
+    await table.loaded
+    expect(table.shown?.map((r) => r.initial)).toEqual(['A', 'M'])
+    expect(table.rows).toBe(table.shown)
+    expect(table.countLine).toBe('Total Record : 2')
+    scope.stop()
+  })
+
   it('an empty list shows the empty text and counts 0', async () => {
     fakeApi({ [OP]: { status: true, data: [] } })
     const { table } = open()
