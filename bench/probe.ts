@@ -7,6 +7,8 @@ export type Ready =
   | { kind: 'branchPicker' }
   | { kind: 'homeTiles'; tile: string }
   | { kind: 'panel'; heading: string; hash: string }
+  /** The panel with its first field or picker drawn: the screen can be used. */
+  | { kind: 'panelBody'; heading: string; hash: string }
   | { kind: 'rows'; count: string; firstName: string }
 
 export interface LongTask {
@@ -105,6 +107,11 @@ export function installProbe() {
         )
         return heading !== undefined
       }
+      case 'panelBody':
+        return (
+          holds({ ...state, kind: 'panel' }) &&
+          all('[role="combobox"], input, textarea, select', content()).some(shown)
+        )
       case 'rows':
         return withText(state.count) !== null && withText(state.firstName) !== null
     }

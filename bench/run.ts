@@ -340,6 +340,7 @@ async function screenChanges(signedIn: Map<string, BrowserContext>) {
   for (const change of CHANGES) {
     const context = signedIn.get(change.role)!
     const paint: number[] = []
+    const body: number[] = []
     const tbt: number[] = []
     for (let run = 0; run < RUNS; run++) {
       // Each run opens the screen for the first time in this page, as after a fresh start.
@@ -357,8 +358,14 @@ async function screenChanges(signedIn: Map<string, BrowserContext>) {
         heading: change.heading,
         hash: change.hash,
       })
+      const atBody = await paintedBy(page, {
+        kind: 'panelBody',
+        heading: change.heading,
+        hash: change.hash,
+      })
       const { longTasks, lastClick } = await probe(page)
       paint.push(at - lastClick)
+      body.push(atBody - lastClick)
       tbt.push(blocking(longTasks, lastClick, at).tbt)
       await page.close()
     }
@@ -370,6 +377,13 @@ async function screenChanges(signedIn: Map<string, BrowserContext>) {
       note: 'to first paint of the panel',
     })
     record({ figure: '  blocking time', values: tbt, unit: 'ms', goal: '≤ 150 ms' })
+    record({
+      figure: '  its fields drawn',
+      values: body,
+      unit: 'ms',
+      goal: '',
+      note: 'to the paint with its first field or picker',
+    })
   }
 }
 
