@@ -10,7 +10,7 @@ import '../styles/app.css'
 import '../styles/frame.css'
 import App from './App.vue'
 import { appController } from '../shell/appController'
-import { createAppRouter } from './router'
+import { createAppRouter, loadPageTable } from './router'
 import { APP } from '../shell/useApp'
 import { whenIdle } from '../shell/idle'
 import { shellComponents } from '../shell/components'
@@ -43,7 +43,10 @@ function start() {
     if (to.matched.some((record) => record.meta.state === 'member')) {
       await loadWidgetKit()
       // What the first screen after sign-in needs loads while the sign-in screens are idle.
-      whenIdle(() => void Promise.all([loadFrameWidgets(), import('./frame/AppFrame.vue')]))
+      whenIdle(
+        () =>
+          void Promise.all([loadFrameWidgets(), loadPageTable(), import('./frame/AppFrame.vue')]),
+      )
     } else await loadFrameWidgets()
   })
 
