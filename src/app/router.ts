@@ -52,11 +52,21 @@ const closed = (): RouteRecordRaw => ({ path: '', redirect: DEFAULT_ADDRESS })
 /** The page table of every state after sign-in, a file of its own. */
 export const loadPageTable = async () => (await import('./pages')).pages
 
-/** The page of a state from the page table, loaded when the state is first entered. */
-const fromPageTable = (name: string) => async () => {
-  const page = (await loadPageTable())[name]
-  if (!page) throw new Error(`route state ${name} has no page`)
-  return page()
+/**
+ * The page of a state from the page table, loaded when the state is first entered or fetched
+ * ahead. Loaded once: a second call (the move after a fetch ahead) has nothing left to do.
+ */
+function fromPageTable(name: string) {
+  let loaded: Promise<unknown> | null = null
+  return () =>
+    (loaded ??= loadPageTable().then((table) => {
+      const page = table[name]
+      if (!page) throw new Error(`route state ${name} has no page`)
+      return page()
+    })).catch((failure: unknown) => {
+      loaded = null
+      throw failure
+    })
 }
 
 async function monthCalendarFirst() {
