@@ -50,7 +50,7 @@ export interface RouteOptions {
 const closed = (): RouteRecordRaw => ({ path: '', redirect: DEFAULT_ADDRESS })
 
 /** The page table of every state after sign-in, a file of its own. */
-export const loadPageTable = async () => (await import('./pages')).pages
+const loadPageTable = async () => (await import('./pages')).pages
 
 /**
  * The page of a state from the page table, loaded when the state is first entered or fetched
