@@ -2,7 +2,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Router } from 'vue-router'
 import type { FakePlatform } from '../platform/fake'
-import { FAIL, fakeApi, fakePlatform, raw, settle } from '../testing/fakeApi'
+import { FAIL, fakeApi, fakePlatform, painted, raw, settle } from '../testing/fakeApi'
 import { adminDashboardController } from './admin/adminDashboardController'
 import AdminDashboard from './admin/dashboard.vue'
 import { alertuserDashboardController } from './alertuser/alertuserDashboardController'
@@ -454,6 +454,7 @@ describe('the pages', () => {
     })
     const wrapper = mountPage(AlertuserDashboard)
     await flushPromises()
+    await painted()
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.get('.alert-message').text()).toBe('<img src=x onerror=alert(1)>Hi')
     expect(wrapper.get('.alert-when').text()).toBe('Date:05/03/2021 Time:09:15 AM')
@@ -466,6 +467,7 @@ describe('the pages', () => {
     fakeApi({ 'admin/GetDashboardReport': ok(fullReport) })
     const wrapper = mountPage(AdminDashboard)
     await flushPromises()
+    await painted()
     expect(wrapper.findAll('.dashboard-card').map((c) => c.text())).toEqual([
       "TODAY'S EXPENSE7200",
       'TOTAL STUDENT612View Detail',

@@ -5,7 +5,7 @@
 
 import type { Router } from 'vue-router'
 import { platform } from '../platform'
-import { goTo } from '../shell/navigation'
+import { fetchAhead, goTo } from '../shell/navigation'
 import { permissionFlags, type PermissionFlags } from '../shell/permissions'
 import type { StateName } from '../shell/routes'
 import { forget, readSession, type Session } from '../shell/session/storage'
@@ -138,16 +138,10 @@ export function homeScreenController(spec: HomeScreenSpec, router: Router) {
     },
     /** Loads the screens the tiles open, so that a tap draws its screen at once. */
     prefetch() {
-      for (const tile of tiles) {
-        if (!tile.state) continue
-        for (const record of router.resolve({ name: tile.state }).matched) {
-          const page = record.components?.default
-          if (typeof page !== 'function') continue
-          void Promise.resolve()
-            .then(() => (page as () => unknown)())
-            .catch(() => {})
-        }
-      }
+      fetchAhead(
+        router,
+        tiles.flatMap((tile) => (tile.state ? [tile.state] : [])),
+      )
     },
     openLink(link: SocialLink) {
       openOutside(link.address)

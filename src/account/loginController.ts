@@ -85,15 +85,26 @@ export function loginController(ctx: LoginContext) {
 
   /** The login request itself. `remember` is false for the phone-based login. */
   async function doUserLogin(loginId: string, password: string, remember = true) {
-    if (remember) {
-      if (screen.rememberMe) {
-        await inStore(async () => {
-          await credentials.set('userName', loginId)
-          await credentials.set('password', password)
-        }, NOT_REMEMBERED)
-      } else await forgetCredentials()
-      storeText('rememberMe', String(screen.rememberMe))
+    // The store's write starts before the request and runs beside it: the sign-in waits on
+    // neither the encryption nor the store, only the caller's promise does.
+    const remembered = remember ? rememberChoice(loginId, password) : null
+    try {
+      await signInWith(loginId, password)
+    } finally {
+      await remembered
     }
+  }
+
+  function rememberChoice(loginId: string, password: string) {
+    storeText('rememberMe', String(screen.rememberMe))
+    if (!screen.rememberMe) return forgetCredentials()
+    return inStore(async () => {
+      await credentials.set('userName', loginId)
+      await credentials.set('password', password)
+    }, NOT_REMEMBERED)
+  }
+
+  async function signInWith(loginId: string, password: string) {
     const answer = await loginRequest(loginId, password, ctx.applicationTypeId, ctx.version)
     if (answer.kind === 'envelope' && answer.body.status !== true && isPresent(answer.body.data)) {
       return versionRefused(String(answer.body.data), answer.body.message)

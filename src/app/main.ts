@@ -13,6 +13,8 @@ import { appController } from '../shell/appController'
 import { createAppRouter } from './router'
 import { APP } from '../shell/useApp'
 import { whenIdle } from '../shell/idle'
+import { fetchAhead } from '../shell/navigation'
+import { roles } from '../shell/roles'
 import { shellComponents } from '../shell/components'
 import { loadFrameWidgets, loadWidgetKit, useWidgetApp } from '../shell/components/widgetKit'
 import { startPlatform } from '../platform'
@@ -42,8 +44,15 @@ function start() {
     if (to.name === 'member.branch') return
     if (to.matched.some((record) => record.meta.state === 'member')) {
       await loadWidgetKit()
-      // What the first screen after sign-in needs loads while the sign-in screens are idle.
-      whenIdle(() => void Promise.all([loadFrameWidgets(), import('./frame/AppFrame.vue')]))
+      // What the first screen after sign-in needs loads while the sign-in screens are idle:
+      // the frame's widgets and each role's home screen, one of which the sign-in opens.
+      whenIdle(() => {
+        void loadFrameWidgets()
+        fetchAhead(
+          router,
+          Object.values(roles).map((role) => role.home),
+        )
+      })
     } else await loadFrameWidgets()
   })
 

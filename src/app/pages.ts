@@ -1,15 +1,11 @@
-import type { Component } from 'vue'
-
-type Page = () => Promise<Component | { default: Component }>
+import { signInPages, type Page } from './signInPages'
 
 /**
- * The page of each route state that can be entered; the router refuses to build without one.
- * Keep one line per state.
+ * The page of each route state that can be entered; a state without one cannot be opened.
+ * Keep one line per state. The app loads this table after its first screen (see router.ts).
  */
 export const pages: Record<string, Page> = {
-  'member.branch': () => import('../account/branch.vue'),
-  'member.phonenumber': () => import('../account/phoneNumber.vue'),
-  'member.login': () => import('../account/login.vue'),
+  ...signInPages,
   'app.admin.screen': () => import('../account/admin/screen.vue'),
   'app.teacher.screen': () => import('../account/teacher/screen.vue'),
   'app.student.screen': () => import('../account/student/screen.vue'),

@@ -9,7 +9,7 @@ import {
 } from 'vue-router'
 import { loadMonthCalendar } from '../calendar/monthCalendar'
 import { installNavigation, useViewKey } from '../shell/navigation'
-import { pages } from './pages'
+import { signInPages } from './signInPages'
 import { registerFrameHooks } from './frame/frameState'
 import { states, type RouteState, type StateName } from '../shell/routes'
 
@@ -49,6 +49,26 @@ export interface RouteOptions {
 // A group state cannot be entered: its own address leads to the default route.
 const closed = (): RouteRecordRaw => ({ path: '', redirect: DEFAULT_ADDRESS })
 
+/** The page table of every state after sign-in, a file of its own. */
+const loadPageTable = async () => (await import('./pages')).pages
+
+/**
+ * The page of a state from the page table, loaded when the state is first entered or fetched
+ * ahead. Loaded once: a second call (the move after a fetch ahead) has nothing left to do.
+ */
+function fromPageTable(name: string) {
+  let loaded: Promise<unknown> | null = null
+  return () =>
+    (loaded ??= loadPageTable().then((table) => {
+      const page = table[name]
+      if (!page) throw new Error(`route state ${name} has no page`)
+      return page()
+    })).catch((failure: unknown) => {
+      loaded = null
+      throw failure
+    })
+}
+
 async function monthCalendarFirst() {
   await loadMonthCalendar()
 }
@@ -58,7 +78,10 @@ export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
   const frame = options.frame ?? (() => import('./frame/AppFrame.vue'))
   const member = options.member ?? (() => import('./MemberView.vue'))
   const placeholder = options.placeholder
-  const pageOf = options.pages ?? pages
+  const pageOf = (name: string) =>
+    options.pages
+      ? (options.pages[name] ?? placeholder)
+      : (signInPages[name] ?? fromPageTable(name))
 
   const children = new Map<string, RouteRecordRaw[]>()
   const top: RouteRecordRaw[] = []
@@ -72,7 +95,7 @@ export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
       const component = state.name === 'member' ? member : state.name === 'app' ? frame : NestedView
       return { path, meta, component: component as RouteComponent, children: own }
     }
-    const page = pageOf[state.name] ?? placeholder
+    const page = pageOf(state.name)
     if (!page) throw new Error(`route state ${state.name} has no page`)
     return {
       path,

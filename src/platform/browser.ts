@@ -1,12 +1,13 @@
-import { createBrowserCredentials } from './browserCredentials'
 import { createBrowserMeeting } from './meeting'
 import { createBrowserPush, createBrowserSpeech } from './browserPush'
-import { createBrowserCamera } from './camera'
-import { createBrowserCapture } from './capture'
-import { createBrowserFileReader } from './fileReader'
-import { createBrowserFiles } from './files'
 import { webAddress } from './webAddress'
 import type { ConfirmOptions, DevicePlatform, ToastOptions } from './types'
+
+/** Loads a bridge's implementation on its first use, once; the first screen needs none. */
+function onFirstUse<T>(load: () => Promise<T>) {
+  let loaded: Promise<T> | undefined
+  return () => (loaded ??= load())
+}
 
 // Toasts in the page itself, styled like the device's: one line at the given edge.
 function showToast({ message, duration, position, backgroundColor }: ToastOptions) {
@@ -31,6 +32,15 @@ export function whenPageLoaded(win: Window, handler: () => void) {
 }
 
 export function createBrowserPlatform(win: Window = window): DevicePlatform {
+  const credentials = onFirstUse(async () =>
+    (await import('./browserCredentials')).createBrowserCredentials(),
+  )
+  const camera = onFirstUse(async () => (await import('./camera')).createBrowserCamera(win))
+  const capture = onFirstUse(async () => (await import('./capture')).createBrowserCapture(win))
+  const fileReader = onFirstUse(async () =>
+    (await import('./fileReader')).createBrowserFileReader(),
+  )
+  const files = onFirstUse(async () => (await import('./files')).createBrowserFiles(win))
   return {
     isOnDevice: () => !/https?:\/\//.test(win.location.href),
     alert: async (message) => win.alert(message),
@@ -53,13 +63,23 @@ export function createBrowserPlatform(win: Window = window): DevicePlatform {
       if (isWebAddress(url)) win.location.assign(url)
     },
     storage: win.localStorage,
-    credentials: createBrowserCredentials(),
+    credentials: {
+      get: async (name) => (await credentials()).get(name),
+      set: async (name, value) => (await credentials()).set(name, value),
+      remove: async (name) => (await credentials()).remove(name),
+    },
     push: createBrowserPush(win, import.meta.env.MODE === 'e2e'),
     speech: createBrowserSpeech(win),
     meeting: createBrowserMeeting(),
-    camera: createBrowserCamera(win),
-    capture: createBrowserCapture(win),
-    fileReader: createBrowserFileReader(),
-    files: createBrowserFiles(win),
+    camera: { takePicture: async (options) => (await camera()).takePicture(options) },
+    capture: {
+      captureAudio: async (options) => (await capture()).captureAudio(options),
+      captureVideo: async (options) => (await capture()).captureVideo(options),
+    },
+    fileReader: { readBytes: async (localURL) => (await fileReader()).readBytes(localURL) },
+    files: {
+      writeCacheFile: async (name, bytes) => (await files()).writeCacheFile(name, bytes),
+      openDocument: async (path, mimeType) => (await files()).openDocument(path, mimeType),
+    },
   }
 }

@@ -258,3 +258,16 @@ export function profileState(user: Pick<SessionUser, 'roleName'> | null | undefi
 export function alertReportState(user: Pick<SessionUser, 'roleName'> | null | undefined) {
   return branchState(user, 'alert.alertReport')
 }
+
+/** Loads the pages of the given states ahead (failures are left to the move itself). */
+export function fetchAhead(router: Router, names: readonly StateName[]) {
+  for (const name of names) {
+    for (const record of router.resolve({ name }).matched) {
+      const page = record.components?.default
+      if (typeof page !== 'function') continue
+      void Promise.resolve()
+        .then(() => (page as () => unknown)())
+        .catch(() => {})
+    }
+  }
+}

@@ -68,3 +68,6 @@ export function fakePlatform(onDevice = true) {
 
 /** Lets pending answers and their handlers run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0))
+/** Waits until a panel's body, drawn after the first paint, is in the page. */
+export const painted = () =>
+  new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))).then(settle)

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { painted } from '../../testing/fakeApi'
 import PanelPage from './PanelPage.vue'
 
 const Blank = { template: '<div />' }
@@ -45,7 +46,7 @@ describe('panelPage', () => {
     expect(wrapper.classes()).not.toContain('panel-expand')
   })
 
-  it('shows the Go To list between the buttons and the title, and the body', async () => {
+  it('shows the Go To list between the buttons and the title, and the body after the heading', async () => {
     const wrapper = await mountPanel(
       { title: 'Absent Report', back: 'home' },
       { goToMenu: '<span class="menu">Go To</span>', default: '<p class="body">rows</p>' },
@@ -56,6 +57,8 @@ describe('panelPage', () => {
       'panel-go-to',
       'panel-title',
     ])
+    expect(wrapper.find('.panel-body .body').exists()).toBe(false)
+    await painted()
     expect(wrapper.get('.panel-body .body').text()).toBe('rows')
     const bare = await mountPanel({ title: 'T', back: 'home' })
     expect(bare.find('.panel-go-to').exists()).toBe(false)
