@@ -2,6 +2,7 @@
 import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/app'
+import { multipart } from '../testing/multipart'
 
 const { db, app, reseed } = testServer()
 
@@ -43,23 +44,9 @@ async function post(op: string, payload: Record<string, unknown>) {
   return res.json() as Body
 }
 
-const BOUNDARY = '----work-upload-boundary'
-
 function upload(op: string, fields: [string, string][], name = 'page.txt') {
-  const body =
-    fields
-      .map(
-        ([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-      )
-      .join('') +
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
-    `Content-Type: text/plain\r\n\r\nmy answer\r\n--${BOUNDARY}--\r\n`
-  return app.inject({
-    method: 'POST',
-    url: `/north/api/${op}`,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    payload: body,
-  })
+  const file = { name, type: 'text/plain', bytes: 'my answer' }
+  return app.inject({ url: `/north/api/${op}`, ...multipart(fields, file) })
 }
 
 const staffFilter = { startDate: TODAY, endDate: TODAY, classId: 0, sectionId: 0 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/app'
+import { multipart } from '../testing/multipart'
 
 const { db, app, reseed } = testServer({ uploadLimitBytes: 1024 })
 
@@ -64,34 +65,13 @@ async function save(role: 'teacher' | 'admin', body: Record<string, unknown> = {
   return res.json() as Body
 }
 
-const BOUNDARY = '----upload-test-boundary'
-
-/** A multipart body: the text parts in order, then the file part if given. */
-function multipart(
-  fields: [string, string][],
-  file?: { name: string; type: string; text: string },
-) {
-  const chunks = fields.map(
-    ([name, value]) =>
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  )
-  if (file)
-    chunks.push(
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-        `Content-Type: ${file.type}\r\n\r\n${file.text}\r\n`,
-    )
-  chunks.push(`--${BOUNDARY}--\r\n`)
-  return chunks.join('')
+function sendUpload(role: 'teacher' | 'admin', body: ReturnType<typeof multipart>) {
+  return app.inject({ url: `/north/api/${role}/UploadAssignmentFiles`, ...body })
 }
 
-function sendUpload(role: 'teacher' | 'admin', body: string) {
-  return app.inject({
-    method: 'POST',
-    url: `/north/api/${role}/UploadAssignmentFiles`,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    payload: body,
-  })
-}
+/** A multipart upload: the text parts in order, then the file part if given. */
+const upload = (fields: [string, string][], file?: { name: string; type: string; text: string }) =>
+  multipart(fields, file && { name: file.name, type: file.type, bytes: file.text })
 
 const fields = (assignmentId: unknown, over: Record<string, string> = {}): [string, string][] =>
   Object.entries({
@@ -165,7 +145,7 @@ describe('uploading assignment files', () => {
     const { data: id } = await save('teacher')
     const res = await sendUpload(
       'teacher',
-      multipart(fields(id), { name: '..\\..\\etc/notes.txt', type: 'text/plain', text: 'hello' }),
+      upload(fields(id), { name: '..\\..\\etc/notes.txt', type: 'text/plain', text: 'hello' }),
     )
     expect(res.statusCode).toBe(200)
     expect(files(id)).toEqual([
@@ -195,7 +175,7 @@ describe('uploading assignment files', () => {
     const { data: id } = await save('teacher')
     const res = await sendUpload(
       'teacher',
-      multipart(fields(id, over), { name: 'a.txt', type: 'text/plain', text: 'a' }),
+      upload(fields(id, over), { name: 'a.txt', type: 'text/plain', text: 'a' }),
     )
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ status: false })
@@ -206,13 +186,13 @@ describe('uploading assignment files', () => {
     const { data: id } = await save('teacher')
     const big = await sendUpload(
       'teacher',
-      multipart(fields(id), { name: 'big.txt', type: 'text/plain', text: 'x'.repeat(2000) }),
+      upload(fields(id), { name: 'big.txt', type: 'text/plain', text: 'x'.repeat(2000) }),
     )
     expect([big.statusCode, big.json().message]).toEqual([
       400,
       'The file is too large. Files of up to 1024 bytes are accepted.',
     ])
-    const none = await sendUpload('teacher', multipart(fields(id)))
+    const none = await sendUpload('teacher', upload(fields(id)))
     expect(none.statusCode).toBe(400)
     const json = await app.inject({
       method: 'POST',
@@ -233,7 +213,7 @@ describe('uploading assignment files', () => {
     ]
     const res = await sendUpload(
       'admin',
-      multipart(adminFields, { name: 'p.pdf', type: 'application/pdf', text: '%PDF-' }),
+      upload(adminFields, { name: 'p.pdf', type: 'application/pdf', text: '%PDF-' }),
     )
     expect(res.statusCode).toBe(200)
     expect(files(id)).toHaveLength(1)

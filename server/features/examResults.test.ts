@@ -2,6 +2,7 @@
 import { format, subDays } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type Row } from '../testing/app'
+import { multipart } from '../testing/multipart'
 
 const { db, app, reseed, call } = testServer()
 
@@ -24,18 +25,10 @@ async function rows(operation: string, keys: Record<string, unknown>) {
 }
 
 function upload(fields: Record<string, unknown>, name = 'sheet.jpg', bytes = 'JPEGDATA') {
-  const boundary = '----examresults'
-  const parts = Object.entries(fields).map(
-    ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-  )
-  const file =
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
-    `Content-Type: image/jpeg\r\n\r\n${bytes}\r\n--${boundary}--\r\n`
+  const parts = Object.entries(fields).map(([k, v]): [string, string] => [k, `${v}`])
   return app.inject({
-    method: 'POST',
     url: '/north/api/shared/UploadOnlineExamResultFiles',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: parts.join('') + file,
+    ...multipart(parts, { name, type: 'image/jpeg', bytes }),
   })
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer } from '../testing/app'
+import { multipart } from '../testing/multipart'
 
 const { db, app, reseed } = testServer()
 
@@ -167,21 +168,16 @@ describe('shared/ProcessNotice and the reports', () => {
   })
 })
 
-function multipart(fields: [string, string][], file: { name: string; type: string; text: string }) {
-  const b = 'notice-boundary'
-  let payload = ''
-  for (const [k, v] of fields)
-    payload += `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`
-  payload += `--${b}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n${file.text}\r\n--${b}--\r\n`
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } }
-}
+const noticeUpload = (
+  fields: [string, string][],
+  file: { name: string; type: string; text: string },
+) => multipart(fields, { name: file.name, type: file.type, bytes: file.text })
 
 describe('shared/ProcessFileNotice', () => {
   const upload = (fields: [string, string][]) =>
     app.inject({
-      method: 'POST',
       url: '/north/api/shared/ProcessFileNotice',
-      ...multipart(fields, { name: 'menu.txt', type: 'text/plain', text: 'Lunch menu' }),
+      ...noticeUpload(fields, { name: 'menu.txt', type: 'text/plain', text: 'Lunch menu' }),
     })
 
   it('sends the notice with its file, which the report links and serves', async () => {

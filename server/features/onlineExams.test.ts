@@ -3,6 +3,7 @@ import { format } from 'date-fns'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer } from '../testing/app'
 import { servedType } from '../files'
+import { multipart } from '../testing/multipart'
 
 const { app, reseed } = testServer()
 
@@ -32,25 +33,9 @@ async function get(op: string, keys: Record<string, string | number | boolean>) 
   return res.json() as Body
 }
 
-const BOUNDARY = '----online-exam-boundary'
-
 function upload(op: string, fields: [string, string][], file?: { name: string; text: string }) {
-  const chunks = fields.map(
-    ([name, value]) =>
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  )
-  if (file)
-    chunks.push(
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-        `Content-Type: application/pdf\r\n\r\n${file.text}\r\n`,
-    )
-  chunks.push(`--${BOUNDARY}--\r\n`)
-  return app.inject({
-    method: 'POST',
-    url: `/north/api/${op}`,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    payload: chunks.join(''),
-  })
+  const part = file && { name: file.name, type: 'application/pdf', bytes: file.text }
+  return app.inject({ url: `/north/api/${op}`, ...multipart(fields, part) })
 }
 
 const exam = (over: Record<string, unknown> = {}) => ({

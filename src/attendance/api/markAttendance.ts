@@ -4,7 +4,7 @@
 // `getAdminAbsentReport` in `../api`.
 
 import { postJson } from '../../shell/api/client'
-import { reading } from '../../shell/api/read'
+import { noData, reading } from '../../shell/api/read'
 import type { CallerKeys } from '../../lists/api'
 import { readPeopleRows } from '../../lists/tickTable'
 
@@ -25,7 +25,6 @@ export interface AbsenteeRow {
 const readAbsentees = (data: unknown) => readPeopleRows<AbsenteeRow>(data)
 
 /** A send's answer: only its status and message count, whatever `data` holds. */
-const sent = (): undefined => undefined
 
 // ---------------------------------------------------------------------------------------------
 // Mark attendance
@@ -90,7 +89,7 @@ export const adminMarkAttendance = (k: CallerKeys, f: AdminMarkFilter, m: MarkRe
       ['attendanceDate', m.attendanceDate],
       ['attendanceTime', m.attendanceTime],
     ]),
-    sent,
+    noData,
   )
 
 export interface TeacherMarkFilter {
@@ -113,7 +112,7 @@ export const teacherMarkStudentAttendance = (k: CallerKeys, f: TeacherMarkFilter
       ['attendanceDate', m.attendanceDate],
       ['attendanceTime', m.attendanceTime],
     ]),
-    sent,
+    noData,
   )
 
 // ---------------------------------------------------------------------------------------------
@@ -167,7 +166,7 @@ export const teacherSendStudentAbsentAlert = (
       ['employeeId', k.entityId],
       ['entityRoleIds', entityRoleIds],
     ]),
-    sent,
+    noData,
   )
 
 export const adminSendAbsentAlert = (
@@ -185,7 +184,7 @@ export const adminSendAbsentAlert = (
       ['adminId', k.entityId],
       ['entityRoleIds', entityRoleIds],
     ]),
-    sent,
+    noData,
   )
 
 /** The sends of an absent-alert screen, one per role. */

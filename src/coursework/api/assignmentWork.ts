@@ -2,7 +2,7 @@
 // one function per operation, keys in the order the back-end expects them.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import { reading, strictRecordsOf } from '../../shell/api/read'
+import { noData, reading, strictRecordsOf } from '../../shell/api/read'
 import { savedId } from '../../uploads/postForm'
 import { classOrStudent } from '../assignmentRows'
 
@@ -44,7 +44,6 @@ export function readAssignments(data: unknown): AssignmentItem[] | null {
 }
 
 /** A delete answers nothing the screens read. */
-const unread = () => undefined
 
 const staffListKeys = (
   idKey: 'adminId' | 'employeeId',
@@ -118,7 +117,7 @@ export const deleteTeacherAssignment = (k: AssignmentKeys, a: AssignmentRef) =>
       ['assignmentTypeId', a.assignmentTypeId],
       ['academicYearId', k.academicYearId],
     ]),
-    unread,
+    noData,
   )
 
 export const deleteAdminAssignment = (k: AssignmentKeys, a: AssignmentRef) =>
@@ -130,7 +129,7 @@ export const deleteAdminAssignment = (k: AssignmentKeys, a: AssignmentRef) =>
       ['assignmentTypeId', a.assignmentTypeId],
       ['academicYearId', k.academicYearId],
     ]),
-    unread,
+    noData,
   )
 
 export type DeleteAssignmentRequest = typeof deleteTeacherAssignment

@@ -4,7 +4,7 @@
 
 import { readOptions } from '../../lists/pickerCascade'
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import { recordsOf, reading, type Reader } from '../../shell/api/read'
+import { noData, recordsOf, reading, type Reader } from '../../shell/api/read'
 import { options } from './readers'
 import type { ClassOption, SectionOption } from '../../lists/api'
 
@@ -186,14 +186,17 @@ export const saveStudentResult = (
   assessmentId: number,
   marks: { obtainedMarks: unknown; studentResultId: unknown }[],
 ) =>
-  postJson<void>('shared/SaveStudentResult', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['classId', classId],
-    ['assessmentId', assessmentId],
-    ['marks', marks as unknown as KeyValue],
-  ])
+  reading(
+    postJson('shared/SaveStudentResult', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['classId', classId],
+      ['assessmentId', assessmentId],
+      ['marks', marks as unknown as KeyValue],
+    ]),
+    noData,
+  )
 
 // ---- curricular grade entry ----
 
@@ -266,14 +269,17 @@ export const saveCurricularResult = (
   assessmentId: number,
   marks: { curricularGrade: unknown; studentCurricularResultId: unknown }[],
 ) =>
-  postJson<void>('shared/SaveCurricularResult', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['classId', classId],
-    ['assessmentId', assessmentId],
-    ['marks', marks as unknown as KeyValue],
-  ])
+  reading(
+    postJson('shared/SaveCurricularResult', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['classId', classId],
+      ['assessmentId', assessmentId],
+      ['marks', marks as unknown as KeyValue],
+    ]),
+    noData,
+  )
 
 // ---- remark entry ----
 
@@ -327,14 +333,17 @@ export const saveStudentRemark = (
   assessmentId: number,
   remarks: Record<string, unknown>[],
 ) =>
-  postJson<void>('shared/SaveStudentRemark', [
-    ...base(k),
-    ['roleId', k.roleId],
-    ['entityId', k.entityId],
-    ['classId', classId],
-    ['assessmentId', assessmentId],
-    ['remarks', remarks as unknown as KeyValue],
-  ])
+  reading(
+    postJson('shared/SaveStudentRemark', [
+      ...base(k),
+      ['roleId', k.roleId],
+      ['entityId', k.entityId],
+      ['classId', classId],
+      ['assessmentId', assessmentId],
+      ['remarks', remarks as unknown as KeyValue],
+    ]),
+    noData,
+  )
 
 // ---- the student's results ----
 

@@ -3,7 +3,7 @@
 // operation, keys in the order the back-end expects them.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import { isRecord, reading, strictRecordsOf, type Reader } from '../../shell/api/read'
+import { isRecord, noData, reading, strictRecordsOf, type Reader } from '../../shell/api/read'
 
 /** The identity keys of a request after sign-in. */
 export interface IdentityKeys {
@@ -158,12 +158,15 @@ export const saveOnlineExamResult = (
   )
 
 export const deleteResultDocument = (k: IdentityKeys, onlineExamResultDocumentId: number) =>
-  postJson<void>('shared/DeleteResultDocument', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['onlineExamResultDocumentId', onlineExamResultDocumentId],
-    ['academicYearId', k.academicYearId],
-  ])
+  reading(
+    postJson('shared/DeleteResultDocument', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['onlineExamResultDocumentId', onlineExamResultDocumentId],
+      ['academicYearId', k.academicYearId],
+    ]),
+    noData,
+  )
 
 /** The result list filter as the request reads it: ids 0 while nothing is chosen. */
 export interface ResultFilter {
@@ -261,14 +264,17 @@ export interface QuizSchedule {
 }
 
 export const scheduleQuizCalendar = (k: IdentityKeys, q: QuizSchedule) =>
-  postJson<void>('shared/ScheduleQuizCalendar', [
-    ['apiKey', k.apiKey],
-    ['entityId', k.entityId],
-    ['roleId', k.roleId],
-    ['groupId', q.groupId],
-    ['sectionId', q.sectionId],
-    ['academicYearId', k.academicYearId],
-    ['date', q.date],
-    ['startTime', q.startTime],
-    ['endTime', q.endTime],
-  ])
+  reading(
+    postJson('shared/ScheduleQuizCalendar', [
+      ['apiKey', k.apiKey],
+      ['entityId', k.entityId],
+      ['roleId', k.roleId],
+      ['groupId', q.groupId],
+      ['sectionId', q.sectionId],
+      ['academicYearId', k.academicYearId],
+      ['date', q.date],
+      ['startTime', q.startTime],
+      ['endTime', q.endTime],
+    ]),
+    noData,
+  )

@@ -3,7 +3,7 @@
 // the list kit's (`src/lists/api.ts`).
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import { reading, strictRecordsOf } from '../../shell/api/read'
+import { noData, reading, strictRecordsOf } from '../../shell/api/read'
 import { alertCategoryOptions, groupOptions, roleOptions, type CallerKeys } from '../../lists/api'
 import { readPeopleRows } from '../../lists/tickTable'
 
@@ -36,7 +36,6 @@ export interface AlertRow {
 // that is no record.
 const alertRows = strictRecordsOf<AlertRow>
 /** A send answers nothing the screens read. */
-const unread = () => undefined
 
 // ---------------------------------------------------------------------------------------------
 // Recipient picker
@@ -129,7 +128,7 @@ export const adminSendAlert = (k: CallerKeys, s: AlertSend, alertTypeId: number)
       ['message', s.message],
       ['alertTypeId', alertTypeId],
     ]),
-    unread,
+    noData,
   )
 
 /** A teacher's app alert (the operation's name is the back-end's own). */
@@ -144,7 +143,7 @@ export const teacherSendAlert = (k: CallerKeys, s: AlertSend) =>
       ['isByGroup', s.isByGroup],
       ['message', s.message],
     ]),
-    unread,
+    noData,
   )
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // caller's own API area; the status list and a new request are shared.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import { reading, strictRecordsOf } from '../../shell/api/read'
+import { noData, reading, strictRecordsOf } from '../../shell/api/read'
 import type { RoleProfile } from '../../shell/roles'
 import { readOptions } from '../../lists/pickerCascade'
 
@@ -109,5 +109,5 @@ export const createHelp = (
       ],
       [['apiKey', k.apiKey], ['academicYearId', k.academicYearId], ...extra],
     ),
-    () => undefined,
+    noData,
   )

@@ -3,7 +3,7 @@
 // the send screen's upload area, not one of these.
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
-import { reading, strictRecordsOf } from '../../shell/api/read'
+import { noData, reading, strictRecordsOf } from '../../shell/api/read'
 
 /** The identity keys of a notice request, read from the session records. */
 export interface NoticeKeys {
@@ -48,7 +48,7 @@ export const processNotice = (k: NoticeKeys, to: Addressees, description: string
       ['isByGroup', to.isByGroup],
       ['description', description],
     ]),
-    () => undefined,
+    noData,
   )
 
 /** The signed-in user's notices of a period (admin, teacher's own tab, student). */
