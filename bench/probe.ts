@@ -25,14 +25,22 @@ export interface ApiRequest {
 export interface Probe {
   longTasks: LongTask[]
   lastClick: number
-  /** The time of the paint after the state last waited for was first seen. */
-  paintedAt: number | null
-  ready(state: Ready): boolean
+  /** For each state watched, the time of the paint after it was first seen; null until then. */
+  painted: (number | null)[]
+  /**
+   * Checks the states on every frame from now on. Armed before the click or the load that leads
+   * to them, so that the time is the page's own, never the bench's round trip to ask.
+   */
+  watch(states: Ready[]): void
+  /** Does the screen show the state now? */
+  holds(state: Ready): boolean
 }
 
 declare global {
   interface Window {
     __bench: Probe
+    /** States to watch from the page's very start, set by the bench before the page loads. */
+    __benchWatch?: Ready[]
   }
 }
 
@@ -117,20 +125,40 @@ export function installProbe() {
     }
   }
 
+  let round = 0
   const probe: Probe = {
     longTasks,
     lastClick: 0,
-    paintedAt: null,
-    ready(state) {
-      if (!holds(state)) return false
-      // Called from a frame callback: the task after it runs once this frame is painted.
-      probe.paintedAt = null
-      setTimeout(() => (probe.paintedAt = performance.now()), 0)
-      return true
+    painted: [],
+    holds,
+    watch(states) {
+      const mine = ++round
+      const painted = states.map((): number | null => null)
+      probe.painted = painted
+      const seen = states.map(() => false)
+      const frame = () => {
+        if (mine !== round) return
+        states.forEach((state, i) => {
+          if (seen[i] || !holds(state)) return
+          seen[i] = true
+          // Checked in a frame callback: the task after it runs once this frame is painted.
+          setTimeout(() => (painted[i] = performance.now()), 0)
+        })
+        if (seen.includes(false)) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
     },
   }
   addEventListener('click', (e) => (probe.lastClick = e.timeStamp), true)
   window.__bench = probe
+  if (window.__benchWatch) probe.watch(window.__benchWatch)
+}
+
+/** Installed by `addInitScript` before a load: the page watches the states from its start. */
+export function watchFromStart(states: Ready[]) {
+  window.__benchWatch = states
+  // Whichever of the two start scripts runs second starts the watch.
+  if (typeof window.__bench === 'object') window.__bench.watch(states)
 }
 
 /** In the page: the back-end requests (addresses under /api/) that overlap a window. */

@@ -14,6 +14,7 @@ import {
   installProbe,
   scrollThrough,
   staticTable,
+  watchFromStart,
   type Ready,
 } from './probe'
 
@@ -28,6 +29,9 @@ const CPU_SLOWDOWN = 4
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5)
 const dist = resolve('dist-bench')
+// BENCH_ONLY=start,screens,lists measures only those parts (sign-in is always measured).
+const ONLY = process.env.BENCH_ONLY?.split(',')
+const part = (name: string) => !ONLY || ONLY.includes(name)
 const WAIT = 30_000
 
 // ---- figures ----
@@ -128,24 +132,41 @@ async function newContext(browser: Browser, storage: Record<string, string> | St
   return context
 }
 
-/** Waits until the screen is in the state and answers the time of the paint that shows it. */
-async function paintedWhen(page: Page, state: Ready, timeout = WAIT) {
+/** Arms the page to watch the states from now on (before the click that leads to them). */
+async function watch(page: Page, states: Ready[]) {
+  await page.evaluate((s) => window.__bench.watch(s), states)
+}
+
+/** Arms a page not yet loaded to watch the states from its very start. */
+async function watchOnLoad(page: Page, states: Ready[]) {
+  await page.addInitScript(watchFromStart, states)
+}
+
+/**
+ * Waits until every state watched has been painted and answers the paint times; null after a
+ * `timeout` other than the default, an error after the default one.
+ */
+async function paintedWhen(page: Page, timeout = WAIT): Promise<number[] | null> {
   try {
-    await page.waitForFunction((s) => window.__bench.ready(s), state, { polling: 'raf', timeout })
+    const done = await page.waitForFunction(
+      () => {
+        const p = window.__bench.painted
+        return p.length > 0 && p.every((t) => t !== null) ? p : null
+      },
+      null,
+      { polling: 100, timeout },
+    )
+    return (await done.jsonValue()) as number[]
   } catch (error) {
     if (timeout !== WAIT) return null
     const shown = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '')
-    throw new Error(`${JSON.stringify(state)} not reached on ${page.url()}; shown:\n${shown}`, {
-      cause: error,
-    })
+    throw new Error(`not reached on ${page.url()}; shown:\n${shown}`, { cause: error })
   }
-  const at = await page.waitForFunction(() => window.__bench.paintedAt, null, { timeout: WAIT })
-  return (await at.jsonValue()) as number
 }
 
-async function paintedBy(page: Page, state: Ready) {
-  const at = await paintedWhen(page, state)
-  if (at === null) throw new Error(`${JSON.stringify(state)} not reached`)
+async function paintedBy(page: Page) {
+  const at = await paintedWhen(page)
+  if (at === null) throw new Error('not reached')
   return at
 }
 
@@ -209,10 +230,23 @@ async function coldStart(browser: Browser) {
         }),
       )
     })
+    await watchOnLoad(page, [{ kind: 'branchPicker' }])
     await page.goto(`${origin}/`, { waitUntil: 'commit' })
-    const at = await paintedBy(page, { kind: 'branchPicker' })
+    const [at] = (await paintedBy(page)) as [number]
     counting = false
     await Promise.all(bodies)
+    if (run === 0) {
+      // What loads once the screen is usable (the next screens, fetched ahead) is no start code.
+      const late = await page.evaluate(
+        (usableAt) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime > usableAt)
+            .map((e) => new URL(e.name).pathname),
+        at,
+      )
+      for (const path of late) files.delete(path)
+    }
     const b = blocking((await probe(page)).longTasks, 0, at)
     usable.push(at)
     tbt.push(b.tbt)
@@ -266,8 +300,9 @@ async function signIn(browser: Browser, person: Person) {
   await page.getByPlaceholder('LoginId').fill(person.loginId)
   await page.getByPlaceholder('Password').fill('Demo@1234')
   await settle(page)
+  await watch(page, [{ kind: 'homeTiles', tile: 'Dashboard' }])
   await page.getByRole('button', { name: 'Sign me in' }).click()
-  const at = await paintedBy(page, { kind: 'homeTiles', tile: 'Dashboard' })
+  const [at] = (await paintedBy(page)) as [number]
   const { lastClick } = await probe(page)
   const requests = await page.evaluate(apiRequests, [lastClick, at] as [number, number])
   const backEnd = coveredTime(requests, lastClick, at)
@@ -345,24 +380,21 @@ async function screenChanges(signedIn: Map<string, BrowserContext>) {
     for (let run = 0; run < RUNS; run++) {
       // Each run opens the screen for the first time in this page, as after a fresh start.
       const page = await throttledPage(context)
+      await watchOnLoad(page, [{ kind: 'homeTiles', tile: 'Dashboard' }])
       await page.goto(`${origin}/#${HOME[change.role]}`)
-      await paintedBy(page, { kind: 'homeTiles', tile: 'Dashboard' })
+      await paintedBy(page)
       await settle(page)
+      const panel = { heading: change.heading, hash: change.hash }
+      await watch(page, [
+        { kind: 'panel', ...panel },
+        { kind: 'panelBody', ...panel },
+      ])
       await page
         .getByRole('main')
         .getByRole('button', { name: change.tile, exact: true })
         .first()
         .click()
-      const at = await paintedBy(page, {
-        kind: 'panel',
-        heading: change.heading,
-        hash: change.hash,
-      })
-      const atBody = await paintedBy(page, {
-        kind: 'panelBody',
-        heading: change.heading,
-        hash: change.hash,
-      })
+      const [at, atBody] = (await paintedBy(page)) as [number, number]
       const { longTasks, lastClick } = await probe(page)
       paint.push(at - lastClick)
       body.push(atBody - lastClick)
@@ -398,8 +430,9 @@ interface List {
   scroll: boolean
   /** The answer's rows, in the stand-in's shape. */
   row: (i: number) => Record<string, unknown>
-  /** Opens the screen; the route answers the list with `count` rows. */
-  open: (page: Page) => Promise<void>
+  /** Opens the screen, arming the page to watch for `rows` just before they are asked for; the
+   *  route answers the list with `count` rows. */
+  open: (page: Page, rows: Ready) => Promise<void>
 }
 
 const personName = (i: number) => `Pupil${String(i + 1).padStart(5, '0')} Bench`
@@ -422,18 +455,20 @@ const attendanceRow = (i: number) => ({
   attendanceTime: `0${7 + (i % 3)}:${String(i % 60).padStart(2, '0')} AM`,
 })
 
-async function openStudentList(page: Page) {
+async function openStudentList(page: Page, rows: Ready) {
   await page.goto(`${origin}/#/app/admin/attendance/studentList`)
   await page.getByRole('heading', { name: 'Student List' }).waitFor({ timeout: WAIT })
   await page.getByRole('combobox', { name: 'Select Class', exact: true }).click()
   await page.getByRole('option', { name: 'VIII', exact: true }).click()
   await settle(page)
+  await watch(page, [rows])
   // The click does not wait on the page, which may stay busy drawing the rows.
   await page.getByRole('button', { name: 'Search', exact: true }).click({ noWaitAfter: true })
 }
 
-async function openAttendanceReport(page: Page) {
+async function openAttendanceReport(page: Page, rows: Ready) {
   // The report asks for today's rows as it opens.
+  await watchOnLoad(page, [rows])
   await page.goto(`${origin}/#/app/admin/attendance/attendance-report`)
 }
 
@@ -474,13 +509,9 @@ async function listRun(browser: Browser, signedIn: StorageState, list: List, ans
     (url) => url.pathname.endsWith(`/${list.operation}`),
     (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
   )
-  await list.open(page)
   const firstName = personName(0)
-  const at = await paintedWhen(
-    page,
-    { kind: 'rows', count: `Total Record : ${list.count}`, firstName },
-    LIST_LIMIT,
-  )
+  await list.open(page, { kind: 'rows', count: `Total Record : ${list.count}`, firstName })
+  const [at] = (await paintedWhen(page, LIST_LIMIT)) ?? [null]
   if (at === null) {
     await context.close()
     return null
@@ -596,10 +627,10 @@ async function main() {
   try {
     console.error('measuring …')
     await cpuCheck(browser)
-    await coldStart(browser)
+    if (part('start')) await coldStart(browser)
     const signedIn = await signIns(browser)
-    await screenChanges(signedIn)
-    await lists(browser, signedIn.get('admin')!)
+    if (part('screens')) await screenChanges(signedIn)
+    if (part('lists')) await lists(browser, signedIn.get('admin')!)
   } finally {
     await browser.close()
     await app.close()
