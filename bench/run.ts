@@ -511,7 +511,7 @@ async function listRun(browser: Browser, signedIn: StorageState, list: List, ans
   )
   const firstName = personName(0)
   await list.open(page, { kind: 'rows', count: `Total Record : ${list.count}`, firstName })
-  const [at] = (await paintedWhen(page, LIST_LIMIT)) ?? [null]
+  const at = (await paintedWhen(page, LIST_LIMIT))?.[0] ?? null
   if (at === null) {
     await context.close()
     return null

@@ -118,7 +118,11 @@ describe('files downloaded back', () => {
       startDate: TODAY,
       endDate: TODAY,
     })
-    await expectServed(report.data[0]!.filePath, 'application/pdf')
+    // The day's demo notices are stamped at fixed times: just after midnight they are newer.
+    const sent = (report.data as { filePath: unknown }[]).find((n) =>
+      String(n.filePath).includes('/GetNoticeFile?'),
+    )
+    await expectServed(sent?.filePath, 'application/pdf')
   })
 
   it.each([

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import PrimeVue from 'primevue/config'
-import { nextTick, reactive } from 'vue'
+import { h, nextTick, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import ReportCell from './ReportCell.vue'
+import { ReportCell } from './reportCell'
 import ReportTable from './ReportTable.vue'
 import { columnsOf, countLine, type ReportTable as Table } from './reportTable'
 import { ROW_ESTIMATE } from './rowWindow'
@@ -151,7 +151,7 @@ describe('a report cell', () => {
     ['a date stamp', d.date('Date', 'noticeDate', 'dd MMM yyyy'), true],
     ['a name', d.text('Name', 'fullName'), false],
   ])('%s: kept to one line or not', (_n, column, nowrap) => {
-    const cell = mount(ReportCell<Dated>, { props: { cell: column.cell, row } })
+    const cell = mount(() => h(ReportCell<Dated>, { cell: column.cell, row }))
     expect(cell.find('.report-nowrap').exists()).toBe(nowrap)
   })
 })
