@@ -16,7 +16,7 @@ import { whenIdle } from '../shell/idle'
 import { fetchAhead } from '../shell/navigation'
 import { roles } from '../shell/roles'
 import { shellComponents } from '../shell/components'
-import { loadFrameWidgets, loadWidgetKit, useWidgetApp } from '../shell/components/widgetKit'
+import { loadSelectPicker, loadWidgetKit, useWidgetApp } from '../shell/components/widgetKit'
 import { startPlatform } from '../platform'
 
 // Inside the phone's shell the native bridge is put in force before anything asks for it.
@@ -38,22 +38,22 @@ function start() {
     })
   }
 
-  // PrimeVue loads before any screen but the branch screen opens; the frame's screens also
-  // wait for the select picker, so that they draw it at once.
+  // PrimeVue loads before any screen but the branch screen opens. The select picker is not
+  // waited for: the screens draw its closed look until it has loaded.
   router.beforeResolve(async (to) => {
     if (to.name === 'member.branch') return
+    await loadWidgetKit()
     if (to.matched.some((record) => record.meta.state === 'member')) {
-      await loadWidgetKit()
       // What the first screen after sign-in needs loads while the sign-in screens are idle:
-      // the frame's widgets and each role's home screen, one of which the sign-in opens.
+      // the select picker and each role's home screen, one of which the sign-in opens.
       whenIdle(() => {
-        void loadFrameWidgets()
+        void loadSelectPicker()
         fetchAhead(
           router,
           Object.values(roles).map((role) => role.home),
         )
       })
-    } else await loadFrameWidgets()
+    } else void loadSelectPicker()
   })
 
   const app = createApp(App)

@@ -9,7 +9,7 @@ const branches = [
   { id: 2, name: 'South' },
 ]
 
-function mountPicker(modelValue: number | null = null) {
+function mountPicker(modelValue: number | null = null, disabled = false) {
   return mount(DeferredSelectPicker, {
     props: {
       options: branches,
@@ -17,6 +17,7 @@ function mountPicker(modelValue: number | null = null) {
       optionValue: 'id',
       placeholder: 'Pick',
       modelValue,
+      disabled,
     },
     global: { plugins: [[PrimeVue, { theme: 'none' }]] },
     attachTo: document.body,
@@ -42,6 +43,16 @@ describe('deferred select picker', () => {
     await loadSelectPicker()
     await flushPromises()
     expect(shownItems()).toEqual(['North', 'South'])
+    wrapper.unmount()
+  })
+
+  it('a disabled picker says so and takes no tap', async () => {
+    const wrapper = mountPicker(null, true)
+    expect(wrapper.get('[role="combobox"]').attributes('aria-disabled')).toBe('true')
+    await wrapper.get('.p-select').trigger('click')
+    await loadSelectPicker()
+    await flushPromises()
+    expect(shownItems()).toEqual([])
     wrapper.unmount()
   })
 })

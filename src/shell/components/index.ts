@@ -1,8 +1,8 @@
 import { defineAsyncComponent, type Plugin } from 'vue'
 import type DateField from './DateField.vue'
+import DeferredSelectPicker from './DeferredSelectPicker.vue'
 import PanelPage from './PanelPage.vue'
 import type SelectPicker from './SelectPicker.vue'
-import { AsyncSelectPicker } from './widgetKit'
 import type TimeField from './TimeField.vue'
 import { installLinkGuard, vLinkGuard } from './linkGuard'
 
@@ -12,8 +12,8 @@ export { PanelPage, vLinkGuard }
 export const shellComponents: Plugin = {
   install(app) {
     app.component('PanelPage', PanelPage)
-    // The select picker loads with PrimeVue, before the first screen of the frame opens.
-    app.component('SelectPicker', AsyncSelectPicker)
+    // A screen draws its select pickers' closed look first; the pickers attach when idle.
+    app.component('SelectPicker', DeferredSelectPicker)
     // The date and time pickers load with the first screen that has one.
     app.component(
       'DateField',

@@ -1,7 +1,7 @@
-import { defineAsyncComponent, type App, type Component } from 'vue'
+import type { App, Component } from 'vue'
 
 // PrimeVue's set-up and the select picker are not part of the start: the branch screen shows
-// without them, and they load with the first screen that has a PrimeVue widget.
+// without them; PrimeVue loads before the first screen after it, the picker when first needed.
 
 /** PrimeVue's settings: the theme is the stylesheet built with the app. */
 export const PRIMEVUE_OPTIONS = {
@@ -34,14 +34,4 @@ export function loadSelectPicker(): Promise<Component> {
     .then(() => import('./SelectPicker.vue'))
     .then((m) => m.default as Component)
   return picker
-}
-
-/** The select picker for every page; it shows at once once `loadSelectPicker` has answered. */
-export const AsyncSelectPicker = defineAsyncComponent(loadSelectPicker)
-
-/** Loads what the frame's screens need before the first of them opens. */
-export async function loadFrameWidgets() {
-  await loadSelectPicker()
-  // Resolves the global picker too, so that pages draw it in their first paint.
-  await (AsyncSelectPicker as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()
 }
