@@ -147,21 +147,22 @@ async function watchOnLoad(page: Page, states: Ready[]) {
  * `timeout` other than the default, an error after the default one.
  */
 async function paintedWhen(page: Page, timeout = WAIT): Promise<number[] | null> {
-  try {
-    const done = await page.waitForFunction(
-      () => {
-        const p = window.__bench.painted
-        return p.length > 0 && p.every((t) => t !== null) ? p : null
-      },
-      null,
-      { polling: 100, timeout },
-    )
-    return (await done.jsonValue()) as number[]
-  } catch (error) {
-    if (timeout !== WAIT) return null
-    const shown = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '')
-    throw new Error(`not reached on ${page.url()}; shown:\n${shown}`, { cause: error })
+  // Asked by plain evaluations: Playwright's own waiting helpers load a script of theirs into
+  // the page on first use, which would run on the page's main thread inside the figure.
+  const until = Date.now() + timeout
+  while (Date.now() < until) {
+    const done = await page
+      .evaluate(() => {
+        const p = window.__bench?.painted ?? []
+        return p.length > 0 && p.every((t) => t !== null) ? (p as number[]) : null
+      })
+      .catch(() => null) // a document still loading: asked again
+    if (done) return done
+    await new Promise((r) => setTimeout(r, 100))
   }
+  if (timeout !== WAIT) return null
+  const shown = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '')
+  throw new Error(`not reached on ${page.url()}; shown:\n${shown}`)
 }
 
 async function paintedBy(page: Page) {

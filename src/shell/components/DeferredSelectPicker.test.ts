@@ -46,6 +46,17 @@ describe('deferred select picker', () => {
     wrapper.unmount()
   })
 
+  it('is named by its aria-label, as the picker is, where it has one', () => {
+    const wrapper = mount(DeferredSelectPicker, {
+      props: { options: branches, optionLabel: 'name', optionValue: 'id', modelValue: 1 },
+      attrs: { 'aria-label': 'Branch Name' },
+      global: { plugins: [[PrimeVue, { theme: 'none' }]] },
+    })
+    const box = wrapper.get('[role="combobox"]')
+    expect([box.attributes('aria-label'), box.text()]).toEqual(['Branch Name', 'North'])
+    wrapper.unmount()
+  })
+
   it('a disabled picker says so and takes no tap', async () => {
     const wrapper = mountPicker(null, true)
     expect(wrapper.get('[role="combobox"]').attributes('aria-disabled')).toBe('true')
