@@ -468,9 +468,17 @@ async function openStudentList(page: Page, rows: Ready) {
 }
 
 async function openAttendanceReport(page: Page, rows: Ready) {
-  // The report asks for today's rows as it opens.
-  await watchOnLoad(page, [rows])
-  await page.goto(`${origin}/#/app/admin/attendance/attendance-report`)
+  // Opened from the home screen, as a user does; the report asks for today's rows as it opens.
+  await watchOnLoad(page, [{ kind: 'homeTiles', tile: 'Dashboard' }])
+  await page.goto(`${origin}/#${HOME.admin}`)
+  await paintedBy(page)
+  await settle(page)
+  await watch(page, [rows])
+  await page
+    .getByRole('main')
+    .getByRole('button', { name: 'Attendance', exact: true })
+    .first()
+    .click({ noWaitAfter: true })
 }
 
 const studentList = (count: number, goal: string, scroll: boolean): List => ({

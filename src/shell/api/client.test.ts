@@ -18,6 +18,7 @@ import {
   TOAST,
   TOAST_SAVE,
   useHttp,
+  whenRequestsSettled,
   type Answer,
   type HttpRequest,
   type Transport,
@@ -112,6 +113,41 @@ describe('hooks', () => {
     await http({ method: 'GET', url: 'http://x/', timeout: 60_000 })
     await http({ method: 'GET', url: 'http://x/' })
     expect(sent.map((c) => c.timeout)).toEqual([120_000, 120_000])
+  })
+
+  it('runs work waiting for the requests once the last has answered or failed', async () => {
+    const pending: Array<(v: string) => void> = []
+    reply = () => new Promise((resolve) => pending.push(resolve))
+    const first = query('shared/A')
+    const second = postJson('shared/B', [])
+    await new Promise((r) => setTimeout(r, 0))
+    const ran = vi.fn()
+    const kept = vi.fn()
+    whenRequestsSettled(ran)
+    whenRequestsSettled(kept)() // taken back
+    pending[0]?.('{"status":true}')
+    await first
+    expect(ran).not.toHaveBeenCalled()
+    pending[1]?.('not json')
+    await second
+    expect(ran).toHaveBeenCalledOnce()
+    expect(kept).not.toHaveBeenCalled()
+    whenRequestsSettled(ran) // none on the way: at once
+    expect(ran).toHaveBeenCalledTimes(2)
+  })
+
+  it('runs work waiting for the requests after the limit when one never answers', async () => {
+    vi.useFakeTimers()
+    reply = () => new Promise(() => {})
+    void query('shared/A')
+    await vi.advanceTimersByTimeAsync(0)
+    const ran = vi.fn()
+    whenRequestsSettled(ran, 3000)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(ran).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ran).toHaveBeenCalledOnce()
+    vi.useRealTimers()
   })
 
   it('shows the busy box while a request runs and hides it at the first answer', async () => {

@@ -116,15 +116,50 @@ export function busyRequestHook(request: HttpRequest) {
 /** Sends a request through the hooks; rejects unless a 2xx answer came. */
 export type Http = (request: HttpRequest) => Promise<HttpResponse>
 
+// The requests on their way, and the work waiting for none to be left.
+let inFlight = 0
+let whenNoneLeft: (() => void)[] = []
+
+function settled() {
+  if (inFlight > 0) return
+  const waiting = whenNoneLeft
+  whenNoneLeft = []
+  for (const work of waiting) work()
+}
+
+/**
+ * Runs `work` once no request is on its way (at the latest after `limit` ms), for work that
+ * must not hold up the answers of a screen that has just opened; answers a cancel.
+ */
+export function whenRequestsSettled(work: () => void, limit = 3000): () => void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    work()
+  }
+  const timer = setTimeout(once, limit)
+  whenNoneLeft.push(once)
+  settled()
+  return () => {
+    done = true
+    clearTimeout(timer)
+  }
+}
+
 export function createHttp(transport: Transport = fetchTransport): Http {
   // The time-out hook runs before the busy hook.
   return async (request) => {
     const hooked = busyRequestHook(timeoutHook({ ...request }))
     let response: HttpResponse
+    inFlight++
     try {
       response = await transport(hooked)
     } finally {
       hideBusy()
+      inFlight--
+      settled()
     }
     if (response.status < 200 || response.status >= 300)
       throw new Error(`HTTP status ${response.status}`)

@@ -1,4 +1,6 @@
 import type { App, Component } from 'vue'
+import { whenRequestsSettled } from '../api/client'
+import { whenIdle } from '../idle'
 
 // PrimeVue's set-up and the select picker are not part of the start: the branch screen shows
 // without them; PrimeVue loads before the first screen after it, the picker when first needed.
@@ -34,4 +36,17 @@ export function loadSelectPicker(): Promise<Component> {
     .then(() => import('./SelectPicker.vue'))
     .then((m) => m.default as Component)
   return picker
+}
+
+/**
+ * Runs `work` once the requests on their way have answered and the browser is then idle: the
+ * moment a screen's pickers take their full form; answers a cancel.
+ */
+export function whenScreenSettled(work: () => void): () => void {
+  let cancelIdle = () => {}
+  const cancelSettled = whenRequestsSettled(() => (cancelIdle = whenIdle(work)))
+  return () => {
+    cancelSettled()
+    cancelIdle()
+  }
 }
