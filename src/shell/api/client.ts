@@ -1,4 +1,5 @@
 import { hideBusy, showBusy } from '../busy'
+import { afterPaint } from '../idle'
 import { CONNECTIVITY_MESSAGE, error, success } from '../notices'
 
 export const REQUEST_TIMEOUT = 120_000
@@ -82,11 +83,35 @@ export interface HttpResponse {
 /** Sends one request; rejects when no answer came (no connection, time-out). */
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>
 
+let nextFrame: Promise<void> | null = null
+
+/**
+ * Resolves once the frame being drawn is on the screen, so that the requests of a screen that
+ * is opening go out after its first paint instead of before it. At once while the page is
+ * hidden (no frames are drawn then), and never later than a short wait.
+ */
+function frameDrawn(): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden')
+    return Promise.resolve()
+  nextFrame ??= new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(limit)
+      cancelPaint()
+      nextFrame = null
+      resolve()
+    }
+    const limit = setTimeout(done, 100)
+    const cancelPaint = afterPaint(done)
+  })
+  return nextFrame
+}
+
 /** The platform's fetch, ended by an abort when the time-out passes. */
 export const fetchTransport: Transport = async (request) => {
   const abort = new AbortController()
   const timer = request.timeout ? setTimeout(() => abort.abort(), request.timeout) : undefined
   try {
+    await frameDrawn()
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
