@@ -6,7 +6,8 @@
 // what ReportTable.vue's template draws for such a table, texts always as text.
 //
 //   const painter = rowPainter<MyRow>({ toggle: (key) => ..., run: (cell, key) => ... })
-//   painter.paint(tbody, { rows, held, emptyText, win, expanded, layout })   // after each change
+//   painter.paint(tbody, { rows, held, emptyText, win, expanded, layout })   // after each change;
+//                                      // answers the row elements drawn afresh, opened or closed
 //
 // Clicks are taken by one listener on the table body: the expand control and action buttons.
 
@@ -75,6 +76,8 @@ export function rowPainter<R>(handlers: PainterHandlers<R>) {
   /** the place and action of each action button, and the drawn row of each row element */
   const actions = new WeakMap<Element, Extract<Cell<R>, { kind: 'action' }>>()
   const owners = new WeakMap<Element, DrawnRow<R>>()
+  /** the rows drawn afresh, opened or closed by the last paint: their heights may have changed */
+  const fresh: HTMLElement[] = []
 
   function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string) {
     const e = document.createElement(tag)
@@ -261,6 +264,7 @@ export function rowPainter<R>(handlers: PainterHandlers<R>) {
     }
     const l = layout
     const { start, end, before, after } = state.win
+    fresh.length = 0
     drawn.forEach((d, key) => {
       if (key < start || key >= end) {
         drop(d)
@@ -279,11 +283,15 @@ export function rowPainter<R>(handlers: PainterHandlers<R>) {
         d = pool.pop() ?? newRow(l)
         fill(d, key)
         drawn.set(key, d)
+        fresh.push(d.tr)
       }
       if (next === d.tr) next = next.nextSibling
       else body.insertBefore(d.tr, next)
       const open = state.expanded.has(key)
-      if (open !== d.open) setOpen(d, open)
+      if (open !== d.open) {
+        setOpen(d, open)
+        if (d.open !== null) fresh.push(d.tr)
+      }
       d.open = open
       if (open) {
         d.detail ??= detailRow(d, l, rows[key] as R)
@@ -300,6 +308,7 @@ export function rowPainter<R>(handlers: PainterHandlers<R>) {
       if (next !== empty) body.insertBefore(empty, next)
     }
     placeSpacer(below, after, false)
+    return fresh
   }
 
   return { paint }

@@ -108,12 +108,12 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
     if (!pending) pending = requestAnimationFrame(update)
   }
 
-  /** Records the heights of the drawn rows; answers whether any changed. */
-  function measure() {
+  /** Records the heights of the drawn rows (or of those given); answers whether any changed. */
+  function measure(rows?: Iterable<HTMLElement>) {
     const el = body.value
     if (!el || count() <= DRAW_ALL_UP_TO) return false
     let changed = false
-    for (const tr of el.querySelectorAll<HTMLElement>('tr[data-row]')) {
+    for (const tr of rows ?? el.querySelectorAll<HTMLElement>('tr[data-row]')) {
       const i = Number(tr.dataset.row)
       let h = tr.getBoundingClientRect().height
       const next = tr.nextElementSibling
@@ -132,9 +132,10 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
     schedule()
   }
 
-  /** After a drawing: measure, and move the window if the heights moved it. */
-  function drawn() {
-    if (measure()) schedule()
+  /** After a drawing: measure, and move the window if the heights moved it. Give the rows
+   *  drawn afresh or opened or closed to measure only those. */
+  function drawn(rows?: Iterable<HTMLElement>) {
+    if (measure(rows)) schedule()
   }
 
   watch(count, () => update())
