@@ -123,10 +123,13 @@ export function cellText<R>(cell: Cell<R>, row: R): string {
   switch (cell.kind) {
     case 'text':
       return valueText(fieldOf(row, cell.field))
-    case 'joined':
-      return cell.parts
-        .map((p) => (typeof p === 'string' ? p : valueText(fieldOf(row, p.field))))
-        .join('')
+    case 'joined': {
+      // a long table writes many while it scrolls: no list built for each
+      let text = ''
+      for (const p of cell.parts)
+        text += typeof p === 'string' ? p : valueText(fieldOf(row, p.field))
+      return text
+    }
     case 'date': {
       const stamp = fieldOf(row, cell.field)
       return stamp === null || stamp === undefined || stamp === ''

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import PrimeVue from 'primevue/config'
 import { h, nextTick, reactive } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ReportCell } from './reportCell'
 import ReportTable from './ReportTable.vue'
 import { columnsOf, countLine, type ReportTable as Table } from './reportTable'
@@ -39,10 +39,11 @@ function tableOf(
     search: async () => {},
     rebuild: async () => {},
   }
-  return mount(ReportTable<Person>, {
+  const w = mount(ReportTable<Person>, {
     props: { table },
     global: { plugins: [PrimeVue] },
   })
+  return Object.assign(w, { state })
 }
 
 describe('ReportTable page component', () => {
@@ -135,6 +136,65 @@ describe('ReportTable with a long list', () => {
     await scrollTo(w, 0)
     expect(w.get('tbody tr[data-row="1"] button').attributes('aria-label')).toBe('Row Expanded')
     expect(w.findAll('.report-detail').map((d) => d.text())).toEqual(['ClassVIII'])
+    w.unmount()
+  })
+})
+
+describe('ReportTable drawing rows again', () => {
+  const many = (n: number, name = 'Student') =>
+    Array.from({ length: n }, (_, i) => ({ fullName: `${name} ${i + 1}`, groupName: 'VIII' }))
+
+  it('draws each row that comes into view for its own place: text, stripe, open state, action', async () => {
+    const run = vi.fn()
+    const rows = many(1000)
+    const columns = [
+      c.action('Name', { field: 'fullName' }, run),
+      c.text('Class', 'groupName', 'detail'),
+    ]
+    const w = tableOf(rows, rows, columns)
+    await w.get('tbody tr[data-row="3"] .report-expand').trigger('click')
+    for (const top of [600 * ROW_ESTIMATE, 0, 300 * ROW_ESTIMATE]) {
+      await scrollTo(w, top)
+      const drawn = w.findAll('tbody tr[data-row]').map((tr) => ({
+        index: Number(tr.attributes('data-row')),
+        name: tr.get('.report-action').text(),
+        label: tr.get('.report-action').attributes('aria-label'),
+        odd: tr.classes('p-row-odd'),
+        open: tr.get('.report-expand').attributes('aria-label'),
+      }))
+      expect(drawn.length).toBeGreaterThan(10)
+      for (const r of drawn)
+        expect(r).toEqual({
+          index: r.index,
+          name: `Student ${r.index + 1}`,
+          label: `Student ${r.index + 1}`,
+          odd: r.index % 2 === 1,
+          open: r.index === 3 ? 'Row Expanded' : 'Row Collapsed',
+        })
+      expect(w.findAll('.report-detail')).toHaveLength(top === 0 ? 1 : 0)
+    }
+    const last = w.findAll('tbody tr[data-row]').at(-1)!
+    await last.get('.report-action').trigger('click')
+    expect(run).toHaveBeenCalledWith(rows[Number(last.attributes('data-row'))])
+    w.unmount()
+  })
+
+  it('draws a new answer in place of the old, the empty text for an empty one', async () => {
+    const w = tableOf(many(100), many(100))
+    w.state.shown = many(3, 'Pupil')
+    await nextTick()
+    expect(w.findAll('tbody tr[data-row]').map((tr) => tr.text())).toEqual([
+      'Pupil 1',
+      'Pupil 2',
+      'Pupil 3',
+    ])
+    expect(spacers(w)).toEqual([])
+    w.state.shown = []
+    await nextTick()
+    expect(w.findAll('tbody tr').map((tr) => tr.text())).toEqual(['No Student Found.'])
+    w.state.shown = null
+    await nextTick()
+    expect(w.findAll('tbody tr').map((tr) => tr.text())).toEqual([''])
     w.unmount()
   })
 })

@@ -12,9 +12,9 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 /** Lists up to this many rows are drawn whole. */
 export const DRAW_ALL_UP_TO = 60
 /** Rows drawn beyond each edge of the view, at least. */
-export const OVERSCAN = 8
+export const OVERSCAN = 3
 /** The window's edges move in steps of this many rows, so that a slow scroll seldom redraws. */
-export const STEP = 8
+export const STEP = 4
 /** The height of a row before any has been measured, in pixels. */
 export const ROW_ESTIMATE = 37
 
@@ -56,14 +56,15 @@ export function rowWindow(
   step = STEP,
 ): RowWindow {
   if (count <= DRAW_ALL_UP_TO) return { start: 0, end: count, before: 0, after: 0 }
+  const { top: viewTop, bottom: viewBottom } = view
   const typical = typicalHeight(heights, count)
   const heightOf = (i: number) => (heights[i] ?? 0) || typical
   let top = 0
   let first = 0
-  while (first < count && top + heightOf(first) <= view.top) top += heightOf(first++)
+  while (first < count && top + heightOf(first) <= viewTop) top += heightOf(first++)
   let last = first
   let bottom = top
-  while (last < count && bottom < view.bottom) bottom += heightOf(last++)
+  while (last < count && bottom < viewBottom) bottom += heightOf(last++)
   const start = Math.max(0, Math.floor((Math.min(first, count - 1) - overscan) / step) * step)
   const end = Math.min(count, Math.ceil((last + overscan) / step) * step)
   let before = 0
@@ -81,8 +82,8 @@ export function rowWindow(
  */
 export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number) {
   const heights: number[] = []
-  const view = ref<View>({ top: 0, bottom: viewportHeight() })
-  const win = ref<RowWindow>(rowWindow(count(), heights, view.value))
+  let view: View = { top: 0, bottom: viewportHeight() }
+  const win = ref<RowWindow>(rowWindow(count(), heights, view))
   let pending = 0
 
   function update() {
@@ -90,9 +91,9 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
     const el = body.value
     if (el) {
       const top = el.getBoundingClientRect().top
-      view.value = { top: -top, bottom: viewportHeight() - top }
+      view = { top: -top, bottom: viewportHeight() - top }
     }
-    const next = rowWindow(count(), heights, view.value)
+    const next = rowWindow(count(), heights, view)
     const w = win.value
     if (
       next.start !== w.start ||
@@ -107,12 +108,12 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
     if (!pending) pending = requestAnimationFrame(update)
   }
 
-  /** Records the heights of the drawn rows; answers whether any changed. */
-  function measure() {
+  /** Records the heights of the drawn rows (or of those given); answers whether any changed. */
+  function measure(rows?: Iterable<HTMLElement>) {
     const el = body.value
     if (!el || count() <= DRAW_ALL_UP_TO) return false
     let changed = false
-    for (const tr of el.querySelectorAll<HTMLElement>('tr[data-row]')) {
+    for (const tr of rows ?? el.querySelectorAll<HTMLElement>('tr[data-row]')) {
       const i = Number(tr.dataset.row)
       let h = tr.getBoundingClientRect().height
       const next = tr.nextElementSibling
@@ -131,9 +132,10 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
     schedule()
   }
 
-  /** After a drawing: measure, and move the window if the heights moved it. */
-  function drawn() {
-    if (measure()) schedule()
+  /** After a drawing: measure, and move the window if the heights moved it. Give the rows
+   *  drawn afresh or opened or closed to measure only those. */
+  function drawn(rows?: Iterable<HTMLElement>) {
+    if (measure(rows)) schedule()
   }
 
   watch(count, () => update())
