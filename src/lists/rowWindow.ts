@@ -89,7 +89,9 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
   function update() {
     pending = 0
     const el = body.value
-    if (el) {
+    // A short list is drawn whole: where it stands asks for no layout (an empty table mounts
+    // with its screen, before the rows come).
+    if (el && count() > DRAW_ALL_UP_TO) {
       const top = el.getBoundingClientRect().top
       view = { top: -top, bottom: viewportHeight() - top }
     }
