@@ -195,10 +195,12 @@ export function blocking(tasks: LongTask[], from: number, to: number) {
 }
 
 /**
- * In the page: scrolls the list holding `firstName` from top to bottom, one step per frame, and
- * answers the longest frame (the time between two frame callbacks) and the steps taken.
+ * In the page: scrolls the list holding `firstName` from its top towards the bottom,
+ * one step per frame (`pxPerFrame`, or else enough to reach the bottom in `maxSteps`, at least
+ * half a screen), for at most `maxSteps` frames, and answers the longest frame (the time
+ * between two frame callbacks) and the steps taken.
  */
-export function scrollThrough([firstName, maxSteps]: [string, number]) {
+export function scrollThrough([firstName, maxSteps, pxPerFrame]: [string, number, number?]) {
   const quoted = `"${firstName.replace(/"/g, '')}"`
   const row = document.evaluate(
     `//body//*[text()[normalize-space(.)=${quoted}]]`,
@@ -217,29 +219,38 @@ export function scrollThrough([firstName, maxSteps]: [string, number]) {
   }
   const target = scroller
   const range = target.scrollHeight - target.clientHeight
-  const step = Math.max(target.clientHeight / 2, range / maxSteps)
-  return new Promise<{ longestFrame: number; steps: number; from: number; to: number }>(
-    (resolve) => {
-      let last = 0
-      let longestFrame = 0
-      let steps = 0
-      const from = performance.now()
-      const frame = (now: number) => {
-        if (last) longestFrame = Math.max(longestFrame, now - last)
-        last = now
-        if (
-          target.scrollTop + target.clientHeight >= target.scrollHeight - 1 ||
-          steps >= maxSteps
-        ) {
-          resolve({ longestFrame, steps, from, to: performance.now() })
-          return
+  const step = pxPerFrame ?? Math.max(target.clientHeight / 2, range / maxSteps)
+  // From the top, once the rows drawn there have settled.
+  const atTop =
+    target.scrollTop === 0
+      ? Promise.resolve()
+      : new Promise((r) => {
+          target.scrollTop = 0
+          setTimeout(r, 500)
+        })
+  return atTop.then(
+    () =>
+      new Promise<{ longestFrame: number; steps: number; from: number; to: number }>((resolve) => {
+        let last = 0
+        let longestFrame = 0
+        let steps = 0
+        const from = performance.now()
+        const frame = (now: number) => {
+          if (last) longestFrame = Math.max(longestFrame, now - last)
+          last = now
+          if (
+            target.scrollTop + target.clientHeight >= target.scrollHeight - 1 ||
+            steps >= maxSteps
+          ) {
+            resolve({ longestFrame, steps, from, to: performance.now() })
+            return
+          }
+          target.scrollTop += step
+          steps++
+          requestAnimationFrame(frame)
         }
-        target.scrollTop += step
-        steps++
         requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
-    },
+      }),
   )
 }
 

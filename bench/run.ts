@@ -507,6 +507,9 @@ const LISTS: List[] = [
   studentList(5000, '≤ 500 ms', true),
 ]
 
+/** Pixels a frame of the fastest fling: 8,000 px a second at 60 frames a second. */
+const FLING = 8000 / 60
+
 /** A list not painted by then is left: today's tables can take minutes on long lists. */
 const LIST_LIMIT = Number(process.env.BENCH_LIST_LIMIT ?? 10_000)
 
@@ -534,11 +537,18 @@ async function listRun(browser: Browser, signedIn: StorageState, list: List, ans
   if (answeredAt === null) throw new Error(`${list.name}: the list's answer left no timing`)
   const { longTasks } = await probe(page)
   const result = { painted: at - answeredAt, longest: blocking(longTasks, answeredAt, at).longest }
-  let frame: number | null = null
+  let frame: { fling: number; sweep: number } | null = null
   if (list.scroll) {
     await settle(page)
-    const s = await page.evaluate(scrollThrough, [firstName, 300] as [string, number])
-    frame = s.longestFrame
+    // A flick at the fastest fling Android allows (8,000 px a second: 133 px a frame), for 300
+    // frames; then a sweep to the end of the list in 300 frames (here 616 px a frame).
+    const fling = await page.evaluate(scrollThrough, [firstName, 300, FLING] as [
+      string,
+      number,
+      number,
+    ])
+    const sweep = await page.evaluate(scrollThrough, [firstName, 300] as [string, number])
+    frame = { fling: fling.longestFrame, sweep: sweep.longestFrame }
   }
   await context.close()
   return { ...result, frame }
@@ -568,6 +578,7 @@ async function lists(browser: Browser, admin: BrowserContext) {
     const painted: number[] = []
     const longest: number[] = []
     const frames: number[] = []
+    const sweeps: number[] = []
     const floor: number[] = []
     let late = 0
     for (let run = 0; run < RUNS; run++) {
@@ -580,7 +591,10 @@ async function lists(browser: Browser, admin: BrowserContext) {
       }
       painted.push(r.painted)
       longest.push(r.longest)
-      if (r.frame !== null) frames.push(r.frame)
+      if (r.frame !== null) {
+        frames.push(r.frame.fling)
+        sweeps.push(r.frame.sweep)
+      }
     }
     const plain = median(floor)
     const limit = `> ${LIST_LIMIT / 1000} s`
@@ -604,14 +618,25 @@ async function lists(browser: Browser, admin: BrowserContext) {
       goal: list.taskGoal,
       ...(longest.length ? {} : { shown: limit }),
     })
-    if (list.scroll)
+    if (list.scroll) {
+      const unpainted = { shown: 'n/a', note: 'the list was not painted in time' }
       record({
         figure: '  scrolling: longest frame',
         values: frames,
         unit: 'ms',
         goal: '≤ 50 ms',
-        ...(frames.length ? {} : { shown: 'n/a', note: 'the list was not painted in time' }),
+        note: 'the fastest fling: 133 px a frame, 300 frames',
+        ...(frames.length ? {} : unpainted),
       })
+      record({
+        figure: '  sweeping to the end: longest frame',
+        values: sweeps,
+        unit: 'ms',
+        goal: '',
+        note: 'the whole list in 300 frames: 616 px a frame',
+        ...(sweeps.length ? {} : unpainted),
+      })
+    }
   }
 }
 
