@@ -8,6 +8,7 @@ import {
   type RouteLocationNormalizedLoaded,
   type Router,
 } from 'vue-router'
+import { screenOpening } from './api/client'
 import { isRecord } from './api/read'
 import { findState, isStateName, type RouteState, type StateName } from './routes'
 import { roleBranch, type SessionUser } from './session/records'
@@ -94,6 +95,10 @@ function valuesOf(route: Pick<RouteLocationNormalized, 'meta'>): Values | undefi
 export function installNavigation(router: Router) {
   if (installed.has(router)) return
   installed.add(router)
+  // A move from a shown screen: the next screen's requests wait for its first paint.
+  router.beforeEach((_to, from) => {
+    if (from.matched.length) screenOpening()
+  })
   router.afterEach((to, from, failure) => {
     if (failure) return
     const kept = (router.options.history.state as HistoryState | null)?.[HISTORY_KEY]

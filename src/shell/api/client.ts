@@ -84,14 +84,25 @@ export interface HttpResponse {
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>
 
 let nextFrame: Promise<void> | null = null
+let opening = false
+
+/**
+ * Tells the client that a screen is opening in place of another: until its first frame is
+ * drawn, the requests it asks for wait for that frame (the router's moves call this).
+ */
+export function screenOpening() {
+  if (opening || typeof requestAnimationFrame !== 'function') return
+  opening = true
+  afterPaint(() => (opening = false))
+}
 
 /**
  * Resolves once the frame being drawn is on the screen, so that the requests of a screen that
- * is opening go out after its first paint instead of before it. At once while the page is
- * hidden (no frames are drawn then), and never later than a short wait.
+ * is opening go out after its first paint instead of before it. At once when no screen is
+ * opening or the page is hidden (no frames are drawn then), and never later than a short wait.
  */
 function frameDrawn(): Promise<void> {
-  if (typeof document === 'undefined' || document.visibilityState === 'hidden')
+  if (!opening || typeof document === 'undefined' || document.visibilityState === 'hidden')
     return Promise.resolve()
   nextFrame ??= new Promise<void>((resolve) => {
     const done = () => {
