@@ -32,8 +32,6 @@ export interface Probe {
    * to them, so that the time is the page's own, never the bench's round trip to ask.
    */
   watch(states: Ready[]): void
-  /** Does the screen show the state now? */
-  holds(state: Ready): boolean
 }
 
 declare global {
@@ -130,7 +128,6 @@ export function installProbe() {
     longTasks,
     lastClick: 0,
     painted: [],
-    holds,
     watch(states) {
       const mine = ++round
       const painted = states.map((): number | null => null)

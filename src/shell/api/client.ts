@@ -83,38 +83,32 @@ export interface HttpResponse {
 /** Sends one request; rejects when no answer came (no connection, time-out). */
 export type Transport = (request: HttpRequest) => Promise<HttpResponse>
 
-let nextFrame: Promise<void> | null = null
-let opening = false
+// The first paint of a screen that is opening, while it is still to come.
+let firstPaint: Promise<void> | null = null
 
 /**
- * Tells the client that a screen is opening in place of another: until its first frame is
- * drawn, the requests it asks for wait for that frame (the router's moves call this).
+ * Tells the client that a screen is opening in place of another (the router's moves call
+ * this): until its first frame is drawn, and never longer than a short wait, the requests it
+ * asks for wait for that frame, so that they go out after its first paint instead of before.
  */
 export function screenOpening() {
-  if (opening || typeof requestAnimationFrame !== 'function') return
-  opening = true
-  afterPaint(() => (opening = false))
-}
-
-/**
- * Resolves once the frame being drawn is on the screen, so that the requests of a screen that
- * is opening go out after its first paint instead of before it. At once when no screen is
- * opening or the page is hidden (no frames are drawn then), and never later than a short wait.
- */
-function frameDrawn(): Promise<void> {
-  if (!opening || typeof document === 'undefined' || document.visibilityState === 'hidden')
-    return Promise.resolve()
-  nextFrame ??= new Promise<void>((resolve) => {
+  if (firstPaint || typeof requestAnimationFrame !== 'function') return
+  firstPaint = new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(limit)
       cancelPaint()
-      nextFrame = null
+      firstPaint = null
       resolve()
     }
     const limit = setTimeout(done, 100)
     const cancelPaint = afterPaint(done)
   })
-  return nextFrame
+}
+
+/** Resolves once a screen that is opening has been drawn; at once while the page is hidden. */
+function frameDrawn(): Promise<void> {
+  if (!firstPaint || document.visibilityState === 'hidden') return Promise.resolve()
+  return firstPaint
 }
 
 /** The platform's fetch, ended by an abort when the time-out passes. */
