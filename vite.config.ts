@@ -34,6 +34,36 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+// V8 compiles a function the first time it is called, on the main thread; marked so, a file has
+// all its functions compiled as it loads, on the browser's background thread. A tap then runs
+// code that is ready: the start files load before the first screen, the screens' files while
+// the home screen is idle. The mark counts only as a file's very first line, so it goes in
+// after the build has written its own preamble; other browsers read it as a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue
+          file.code = `${COMPILE_HINT}\n${file.code}`
+          // One line more at the top: the source map's lines move down by one.
+          const map = bundle[`${file.fileName}.map`]
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The browser tests' build talks to the stand-in on the test port.
@@ -47,6 +77,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       primevueTheme(fileURLToPath(new URL('./src', import.meta.url))),
       contentSecurityPolicy(env),
+      compileHints(),
     ],
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },
   }
