@@ -28,6 +28,8 @@ import {
 const CPU_SLOWDOWN = 4
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5)
+// A screen change is over in a few frames, so a busy host moves its figure most: five runs.
+const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 5)
 const dist = resolve('dist-bench')
 // BENCH_ONLY=start,screens,lists measures only those parts (sign-in is always measured).
 const ONLY = process.env.BENCH_ONLY?.split(',')
@@ -378,7 +380,7 @@ async function screenChanges(signedIn: Map<string, BrowserContext>) {
     const paint: number[] = []
     const body: number[] = []
     const tbt: number[] = []
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < SCREEN_RUNS; run++) {
       // Each run opens the screen for the first time in this page, as after a fresh start.
       const page = await throttledPage(context)
       await watchOnLoad(page, [{ kind: 'homeTiles', tile: 'Dashboard' }])
@@ -513,7 +515,13 @@ const FLING = 8000 / 60
 /** A list not painted by then is left: today's tables can take minutes on long lists. */
 const LIST_LIMIT = Number(process.env.BENCH_LIST_LIMIT ?? 10_000)
 
-async function listRun(browser: Browser, signedIn: StorageState, list: List, answer: string) {
+async function listRun(
+  browser: Browser,
+  signedIn: StorageState,
+  list: List,
+  answer: string,
+  sweep: boolean,
+) {
   // A context of its own: a page left busy must not slow the next run down.
   const context = await newContext(browser, signedIn)
   const page = await throttledPage(context)
@@ -537,18 +545,21 @@ async function listRun(browser: Browser, signedIn: StorageState, list: List, ans
   if (answeredAt === null) throw new Error(`${list.name}: the list's answer left no timing`)
   const { longTasks } = await probe(page)
   const result = { painted: at - answeredAt, longest: blocking(longTasks, answeredAt, at).longest }
-  let frame: { fling: number; sweep: number } | null = null
+  let frame: { fling: number; sweep: number | null } | null = null
   if (list.scroll) {
     await settle(page)
     // A flick at the fastest fling Android allows (8,000 px a second: 133 px a frame), for 300
-    // frames; then a sweep to the end of the list in 300 frames (here 616 px a frame).
+    // frames; then, in the first run only (it has no goal), a sweep to the end of the list in
+    // 300 frames (here 616 px a frame).
     const fling = await page.evaluate(scrollThrough, [firstName, 300, FLING] as [
       string,
       number,
       number,
     ])
-    const sweep = await page.evaluate(scrollThrough, [firstName, 300] as [string, number])
-    frame = { fling: fling.longestFrame, sweep: sweep.longestFrame }
+    const swept = sweep
+      ? await page.evaluate(scrollThrough, [firstName, 300] as [string, number])
+      : null
+    frame = { fling: fling.longestFrame, sweep: swept?.longestFrame ?? null }
   }
   await context.close()
   return { ...result, frame }
@@ -583,7 +594,7 @@ async function lists(browser: Browser, admin: BrowserContext) {
     let late = 0
     for (let run = 0; run < RUNS; run++) {
       floor.push(await floorRun(browser, list, answer))
-      const r = await listRun(browser, signedIn, list, answer)
+      const r = await listRun(browser, signedIn, list, answer, run === 0)
       if (r === null) {
         // Once late, the other runs would be as late: the limit stands for them.
         late = RUNS - run
@@ -593,7 +604,7 @@ async function lists(browser: Browser, admin: BrowserContext) {
       longest.push(r.longest)
       if (r.frame !== null) {
         frames.push(r.frame.fling)
-        sweeps.push(r.frame.sweep)
+        if (r.frame.sweep !== null) sweeps.push(r.frame.sweep)
       }
     }
     const plain = median(floor)
@@ -633,7 +644,7 @@ async function lists(browser: Browser, admin: BrowserContext) {
         values: sweeps,
         unit: 'ms',
         goal: '',
-        note: 'the whole list in 300 frames: 616 px a frame',
+        note: 'the whole list in 300 frames: 616 px a frame; first run only',
         ...(sweeps.length ? {} : unpainted),
       })
     }
@@ -670,7 +681,8 @@ async function main() {
     await app.close()
   }
   notes.push(
-    `CPU ${CPU_SLOWDOWN}x slower; ${COLD_RUNS} cold starts, ${RUNS} runs of each other figure; ` +
+    `CPU ${CPU_SLOWDOWN}x slower; ${COLD_RUNS} cold starts, ${SCREEN_RUNS} runs of each screen ` +
+      `change, ${RUNS} of each other figure (one sweep); ` +
       `sign-in is net of the time the page waited on the back-end; ` +
       `bench took ${Math.round((Date.now() - started) / 1000)} s.`,
   )
