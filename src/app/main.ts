@@ -24,7 +24,7 @@ import { startPlatform } from '../platform'
 void startPlatform().then(start)
 
 function start() {
-  const router = createAppRouter()
+  const router = createAppRouter(undefined, { appStatesLater: true })
   const root = appController(router)
 
   // A page of every widget kind inside the frame, for the browser tests only.

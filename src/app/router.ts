@@ -5,9 +5,11 @@ import {
   RouterView,
   type RouteComponent,
   type RouteRecordRaw,
+  type Router,
   type RouterHistory,
 } from 'vue-router'
 import { loadMonthCalendar } from '../calendar/monthCalendar'
+import { whenIdle } from '../shell/idle'
 import { installNavigation, useViewKey } from '../shell/navigation'
 import { signInPages } from './signInPages'
 import { registerFrameHooks } from './frame/frameState'
@@ -44,6 +46,8 @@ export interface RouteOptions {
   /** The page of every other state (tests that give only a few pages); without it every state
    *  that can be entered must have a page of its own. */
   placeholder?: RouteComponent | Lazy
+  /** A start outside the signed-in states registers them once idle (see `addLater`). */
+  appStatesLater?: boolean
 }
 
 // A group state cannot be entered: its own address leads to the default route.
@@ -115,12 +119,48 @@ export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
   return [...top, { path: '/:pathMatch(.*)*', redirect: DEFAULT_ADDRESS }]
 }
 
+/**
+ * The signed-in states are nearly the whole table, and building their records takes a good part
+ * of a cold start on a slow phone, while a start on a sign-in screen enters none of them. They
+ * are added once that screen is idle, or at once when anything looks a state up first: a move,
+ * a link, a fetch ahead, or the back button into an address of this page's past.
+ */
+function addLater(router: Router, records: RouteRecordRaw[]) {
+  const looks = ['push', 'replace', 'resolve', 'hasRoute', 'getRoutes'] as const
+  const own = looks.map((name) => [name, router[name]] as const)
+  let added = false
+  const addAll = () => {
+    if (added) return
+    added = true
+    for (const [name, method] of own) Object.assign(router, { [name]: method })
+    window.removeEventListener('popstate', addAll, true)
+    for (const record of records) router.addRoute(record)
+  }
+  for (const [name, method] of own) {
+    Object.assign(router, {
+      [name]: (...args: unknown[]) => {
+        addAll()
+        return (method as (...a: unknown[]) => unknown)(...args)
+      },
+    })
+  }
+  // Before the router's own listener, which looks the address up.
+  window.addEventListener('popstate', addAll, true)
+  whenIdle(addAll)
+}
+
 /** The app's router. The app runs from its own files, so addresses live after the "#". */
 export function createAppRouter(
   history: RouterHistory = createWebHashHistory(),
   options: RouteOptions = {},
 ) {
-  const router = createRouter({ history, routes: buildRoutes(options) })
+  const routes = buildRoutes(options)
+  const later =
+    options.appStatesLater && !history.location.startsWith('/app')
+      ? routes.filter((record) => record.meta?.state === 'app')
+      : []
+  const router = createRouter({ history, routes: routes.filter((r) => !later.includes(r)) })
+  if (later.length) addLater(router, later)
   installNavigation(router)
   registerFrameHooks(router)
   return router

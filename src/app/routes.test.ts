@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter, DEFAULT_ADDRESS } from './router'
 import { pages } from './pages'
 import { findState, states } from '../shell/routes'
@@ -266,5 +266,40 @@ describe('the routes', () => {
     expect(r.currentRoute.value.query).toEqual({ entityId: '12', roleId: '5' })
     await r.push('/app/teacher/attendance/student-detail/44')
     expect(r.currentRoute.value.params).toEqual({ studentId: '44' })
+  })
+
+  describe('with the signed-in states added later', () => {
+    const later = () => {
+      const r = createAppRouter(createMemoryHistory(), { appStatesLater: true })
+      return { r, added: vi.spyOn(r, 'addRoute') }
+    }
+
+    it.each([
+      ['a move by name', (r: Router) => r.push({ name: 'app.admin.profile' })],
+      ['a move by address', (r: Router) => r.push('/app/admin/profile')],
+      ['a link', (r: Router) => Promise.resolve(r.resolve({ name: 'app.admin.profile' }))],
+    ])('adds them once, before %s looks the state up', async (_, move) => {
+      const { r, added } = later()
+      expect(added).not.toHaveBeenCalled()
+      await move(r)
+      await move(r)
+      expect(added).toHaveBeenCalledTimes(1)
+      expect(r.resolve('/app/admin/profile').name).toBe('app.admin.profile')
+      expect(r.hasRoute('app.teacher.screen')).toBe(true)
+    })
+
+    it('adds them before the back button leads to an address of the past', () => {
+      const { r, added } = later()
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      expect(added).toHaveBeenCalledTimes(1)
+      expect(r.getRoutes().some((route) => route.name === 'app.admin.screen')).toBe(true)
+    })
+
+    it('adds them at once for a start inside them', () => {
+      const history = createMemoryHistory()
+      history.push('/app/admin/screen')
+      const r = createAppRouter(history, { appStatesLater: true })
+      expect(r.getRoutes().some((route) => route.name === 'app.admin.screen')).toBe(true)
+    })
   })
 })
