@@ -1,6 +1,6 @@
 // Addresses of the bundled pictures, by base name.
 
-// The home-tile pictures are drawn inline: one document, not one SVG document for each tile.
+// The home screen's pictures are drawn inline: one document, not one SVG document for each.
 const home = import.meta.glob<string>('./home/*.svg', {
   eager: true,
   query: '?raw',
@@ -8,20 +8,22 @@ const home = import.meta.glob<string>('./home/*.svg', {
 })
 const social = import.meta.glob<string>('./social/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?raw',
   import: 'default',
 })
+
+// Without the files' line breaks, which would count as the button's text.
+const inline = (markup: string | undefined) => (markup ?? '').replace(/>\s+</g, '><').trim()
 
 /**
  * A home-tile picture's SVG markup (a bundled file), e.g. `homeDrawing('attendance')`; empty
  * when no such file is bundled.
  */
 export function homeDrawing(name: string): string {
-  // Without the files' line breaks, which would count as the tile's text.
-  return (home[`./home/${name}.svg`] ?? '').replace(/>\s+</g, '><').trim()
+  return inline(home[`./home/${name}.svg`])
 }
 
-/** A social-media icon: facebook, twitter, instagram or youtube. */
-export function socialIcon(name: string): string {
-  return social[`./social/${name}.svg`] ?? ''
+/** A social-media icon's SVG markup (a bundled file): facebook, twitter, instagram or youtube. */
+export function socialDrawing(name: string): string {
+  return inline(social[`./social/${name}.svg`])
 }
