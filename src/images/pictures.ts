@@ -1,6 +1,5 @@
-// Addresses of the bundled pictures, by base name.
-
-// The home screen's pictures are drawn inline: one document, not one SVG document for each.
+// The home screen's bundled pictures, by base name, as SVG markup. They are drawn inline: one
+// document, not one SVG document for each.
 const home = import.meta.glob<string>('./home/*.svg', {
   eager: true,
   query: '?raw',
