@@ -18,11 +18,11 @@
 // The table is built (and sends its first request) as soon as it is created. It keeps nothing
 // between loads, never asks again by itself, and never sorts, pages or filters: the rows come in
 // the server's order. Answers go through the client's caller rule as auto-hiding toasts. An
-// answer only reaches the table build that asked for it; the row list (and the count line)
-// takes every accepted answer in the order they arrive, unless `keepsStaleRows` is false.
+// answer only reaches the table build that asked for it: the answer to a Search that a later
+// Search (or rebuild) replaced is dropped, rows and count alike, whenever it arrives, so that
+// the rows on screen and the count line always come from the same answer.
 // While a rebuild waits for its answer the table shows headings only; when that answer is
-// refused, fails or is unusable, the table shows again what it showed before, so that the rows
-// on screen and the count line stay together.
+// refused, fails or is unusable, the table shows again what it showed before, with its count.
 // `ReportTable.vue` draws it.
 
 import { ref, shallowRef, type Ref } from 'vue'
@@ -228,9 +228,6 @@ export interface TableSetup<R, A = R> {
   derive?: (rows: A[]) => R[]
   /** runs at the start of every load, whether or not a request then goes out */
   beforeLoad?: () => void
-  /** whether an answer to a table build that has since been rebuilt still replaces the row list
-   *  (and the count); it is never shown either way (default true) */
-  keepsStaleRows?: boolean
 }
 
 export interface ReportTable<R> {
@@ -268,7 +265,6 @@ export const answeredRows = <R, A>(rows: A[]) => rows as unknown as R[]
 
 export function reportTable<R extends Row, A = R>(setup: TableSetup<R, A>): ReportTable<R> {
   const derive = setup.derive ?? answeredRows<R, A>
-  const keepsStaleRows = setup.keepsStaleRows ?? true
   const alive = screenAlive()
 
   const rows = ref(null) as Ref<R[] | null>
@@ -294,8 +290,9 @@ export function reportTable<R extends Row, A = R>(setup: TableSetup<R, A>): Repo
     if (guarded && !setup.guard!.holds()) return
     const envelope = accept(await setup.request(), TOAST)
     if (!envelope || !alive()) return showBefore(build)
+    // a Search replaced since: its answer is dropped, rows and count alike
+    if (!isCurrent(build, req.draw)) return
     const data = derive(envelope.data)
-    if (!keepsStaleRows && !isCurrent(build, req.draw)) return
     rows.value = data
     req.done({
       draw: req.draw,

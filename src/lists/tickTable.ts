@@ -101,7 +101,6 @@ export function tickTable<R extends Row & Tickable, A = R>(setup: TableSetup<R, 
 
   const table = reportTable<R, A>({
     ...setup,
-    keepsStaleRows: false,
     beforeLoad: () => {
       isSelectedAll.value = false
       setup.beforeLoad?.()
