@@ -2,8 +2,9 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '../platform/fake'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
-import { fakeApi, fakePlatform } from '../testing/fakeApi'
+import { FAIL, fakeApi, fakePlatform } from '../testing/fakeApi'
 import { signedInSession } from '../testing/session'
+import type { Tickable } from '../lists/tickTable'
 import { adminMarkAttendanceController } from './admin/adminMarkAttendanceController'
 import { adminSendAbsentAlertController } from './admin/adminSendAbsentAlertController'
 import { teacherMarkAttendanceController } from './teacher/teacherMarkAttendanceController'
@@ -32,7 +33,11 @@ interface Screen {
   getAbsentList(): Promise<void>
   countLine: string
   table: { shown: { fullName: unknown }[] | null; loaded: Promise<void> }
-  ticks: { isSelectedAll: boolean; toggleAll(on: boolean): void; ticked(): unknown[] }
+  ticks: {
+    isSelectedAll: boolean
+    toggleAll(on: boolean): void
+    toggleOne(row: Tickable, on: boolean): void
+  }
 }
 
 /** A screen kind with the steps that choose the class VIII and send. */
@@ -138,5 +143,57 @@ describe.each(SCREENS)('$name', (c) => {
     device.confirmAnswers = [1]
     await send()
     expect(api.ops()).not.toContain(c.sendOp)
+  })
+
+  const ticked = (s: Screen) => s.table.shown?.map((r) => (r as Tickable).isSelected === true)
+  const REFUSED = { status: false, message: 'Day is closed' }
+  /** Two rows listed, both ticked by the select-all switch; sends are accepted. */
+  async function allTicked() {
+    const screen = await opened(c, {
+      [c.list]: listOf(person(12), person(40)),
+      [c.sendOp]: { status: true },
+    })
+    await screen.s.getAbsentList()
+    screen.s.ticks.toggleAll(true)
+    return screen
+  }
+
+  it.each([
+    ['refused', REFUSED],
+    ['failed', FAIL],
+  ])(
+    'a %s Search shows the rows again as ticked as they were, select-all telling the truth',
+    async (_n, bad) => {
+      const { api, s, send } = await allTicked()
+      api.answers[c.list] = bad
+      await s.getAbsentList()
+      expect(ticked(s)).toEqual([true, true])
+      expect(s.ticks.isSelectedAll).toBe(true)
+      // one row unticked, then another refused Search: the switch stays off, the send names
+      // only the row shown ticked
+      s.ticks.toggleOne(s.table.shown![0]! as Tickable, false)
+      await s.getAbsentList()
+      expect(ticked(s)).toEqual([false, true])
+      expect(s.ticks.isSelectedAll).toBe(false)
+      device.confirmAnswers = [1]
+      await send()
+      const sends = api.sent.filter((r) => r.operation === c.sendOp)
+      expect(sends.map((r) => (r.body as { entityRoleIds: string }).entityRoleIds)).toEqual([
+        '40|5',
+      ])
+    },
+  )
+
+  it('after a successful send whose refresh is refused nothing stays ticked', async () => {
+    const { api, s, send } = await allTicked()
+    api.answers[c.list] = REFUSED
+    device.confirmAnswers = [1, 1]
+    expect(await send()).toBe(true)
+    await s.table.loaded
+    expect(ticked(s)).toEqual([false, false])
+    expect(s.ticks.isSelectedAll).toBe(false)
+    // a second tap marks nobody twice
+    await send()
+    expect(api.sent.filter((r) => r.operation === c.sendOp)).toHaveLength(1)
   })
 })
