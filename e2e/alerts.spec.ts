@@ -128,3 +128,69 @@ test('the admin sends an app alert by group and by individual; the student reads
   expect(Object.fromEntries(report!.keys)).toMatchObject({ studentId: '105', alertCategoryId: '0' })
   await context.close()
 })
+
+test('App and SMS alert, one page: each entry starts afresh and sends its own alert type', async ({
+  page,
+  request,
+}) => {
+  collectDialogs(page)
+  await signIn(page, { loginId: 'admin.north', phone: '9800000101' })
+  const goToMenu = async (caption: string) => {
+    await page.getByRole('button', { name: 'Show the Go To list' }).click()
+    await page.getByRole('menuitem', { name: caption }).click()
+  }
+  const message = page.getByLabel('Message')
+  const byIndividual = page.getByRole('button', { name: 'By Individual' })
+  const tickVIII = () =>
+    groupTable(page)
+      .getByRole('row')
+      .filter({ hasText: /^VIII$/ })
+      .getByRole('switch', { name: 'Select' })
+  /** Fills the screen in: a message, a tick, and "By Individual" chosen. */
+  async function fillIn(text: string) {
+    await message.fill(text)
+    await tickVIII().click()
+    await byIndividual.click()
+    await expect(byIndividual).toHaveAttribute('aria-pressed', 'true')
+  }
+  /** The screen as a new entry builds it: its lists asked again, nothing typed or ticked. */
+  async function fresh() {
+    await expect.poll(async () => (await received(request, 'admin/GetRoleAlert')).length).toBe(1)
+    await expect(message).toHaveValue('')
+    await expect(byIndividual).toHaveAttribute('aria-pressed', 'false')
+    await expect(tickVIII()).not.toBeChecked()
+  }
+  async function sendToVIII(text: string) {
+    await message.fill(text)
+    await tickVIII().click()
+    await page.getByRole('button', { name: 'Send', exact: true }).click()
+    await expect(page).toHaveURL(/#\/app\/admin\/alert\/alert-report$/)
+    const [sent] = await received(request, 'admin/SendAlert')
+    return (sent!.body as { alertTypeId: unknown; message: unknown }).alertTypeId
+  }
+
+  // App alert, then Go To "Send SMS Alert"
+  await openSendAppAlert(page)
+  await fillIn('Typed on the app alert.')
+  await clearJournal(request)
+  await goToMenu('Send SMS Alert')
+  await expect(page).toHaveURL(/#\/app\/admin\/alert\/send-sms-alert\/2$/)
+  await fresh()
+  expect(await sendToVIII('An SMS alert.')).toBe(2)
+
+  // SMS alert, then Go To "Send App Alert"
+  await goToMenu('Send SMS Alert')
+  await fillIn('Typed on the SMS alert.')
+  await clearJournal(request)
+  await goToMenu('Send App Alert')
+  await expect(page).toHaveURL(/#\/app\/admin\/alert\/send-app-alert\/1$/)
+  await fresh()
+
+  // SMS alert, then the side menu's "Send App Alert"
+  await goToMenu('Send SMS Alert')
+  await fillIn('Typed on the SMS alert again.')
+  await clearJournal(request)
+  await openSendAppAlert(page)
+  await fresh()
+  expect(await sendToVIII('An app alert.')).toBe(1)
+})

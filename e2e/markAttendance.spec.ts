@@ -266,3 +266,64 @@ test('admin: Send Absent & Save Attendance sends the flag and says so', async ({
     .poll(() => dialogs)
     .toEqual(['Are you sure', 'Absent Alert and Attendance has been processed Successfully'])
 })
+
+test('admin: a refused Search or refresh leaves ticked exactly what a send carries', async ({
+  page,
+  request,
+}) => {
+  const dialogs = collectDialogs(page)
+  const refuseNextList = () =>
+    page.route(
+      '**/api/admin/GetAbsentReport?*',
+      (route) => route.fulfill({ json: { status: false, message: 'Try again later.' } }),
+      { times: 1 },
+    )
+  await signIn(page, { loginId: 'admin.north', phone: '9800000101' })
+  await homeTile(page, 'Mark Attd.').click()
+  await chooseClass(page, 'IX')
+  await button(page, 'Search').click()
+  const [list] = await received(request, 'admin/GetAbsentReport')
+  const absent = await replay(request, list!)
+  test.skip(absent.length === 0, 'nobody is absent today (a school holiday)')
+  const rowSwitches = rowsOf(page).getByRole('switch', { name: 'Select' })
+  const all = page.getByRole('switch', { name: 'Select all' })
+  await expect(rowSwitches).toHaveCount(absent.length)
+
+  // select-all on, then a refused Search: the rows come back as ticked as they were
+  await all.click()
+  await refuseNextList()
+  await button(page, 'Search').click()
+  await expect.poll(() => dialogs).toEqual(['Try again later.'])
+  await expect(rowSwitches).toHaveCount(absent.length)
+  for (const one of await rowSwitches.all()) await expect(one).toBeChecked()
+  await expect(all).toBeChecked()
+  // the first row unticked: the switch turns off, and the send leaves that row out
+  await rowSwitches.first().click()
+  await expect(all).not.toBeChecked()
+  await button(page, 'Mark Attendance').click()
+  const rest = absent.slice(1).map((p) => `${p.entityId}|${p.roleId}`)
+  if (rest.length === 0) {
+    await expect.poll(() => dialogs.slice(1)).toEqual(['Are you sure', 'Please select any user'])
+    expect(await sentOf(request, 'admin/MarkAttendance')).toEqual([])
+    await rowSwitches.first().click()
+  } else {
+    const [mark] = await received(request, 'admin/MarkAttendance')
+    expect(mark!.body).toMatchObject({ entityRoleIds: rest.join(', ') })
+    await expect(rowSwitches).toHaveCount(1)
+    await rowSwitches.first().click()
+  }
+  const marks = (await sentOf(request, 'admin/MarkAttendance')).length
+
+  // a successful send whose refresh is refused: nothing stays ticked, a second tap sends nothing
+  await expect(rowSwitches.first()).toBeChecked()
+  await refuseNextList()
+  await button(page, 'Mark Attendance').click()
+  await expect
+    .poll(() => dialogs.slice(-2))
+    .toEqual(['Attendance has been processed Successfully', 'Try again later.'])
+  await expect(rowSwitches.first()).toBeVisible()
+  await expect(page.getByRole('switch', { checked: true })).toHaveCount(0)
+  await button(page, 'Mark Attendance').click()
+  await expect.poll(() => dialogs.slice(-1)).toEqual(['Please select any user'])
+  expect(await sentOf(request, 'admin/MarkAttendance')).toHaveLength(marks + 1)
+})

@@ -130,7 +130,7 @@ export function loginController(ctx: LoginContext) {
     const answer = await getLoginInfo(readStoredText('phoneNumber') ?? '')
     const envelope = accept(answer, { failed: 'dialog', empty: 'toast', refused: 'dialog' })
     if (!envelope) return
-    const info = envelope.data
+    const info = envelope.data.credential
     if (!info) return
     await doUserLogin(info.loginId, info.password, false)
   }

@@ -35,7 +35,8 @@ export function notificationSettingController(role: RoleProfile, save: SaveNotif
     if (!screen.setting) return
     screen.setting.isAppNotification = on
     const envelope = accept(await save(keys, { ...screen.setting }), TOAST)
-    if (envelope?.data && alive()) screen.setting = envelope.data
+    const saved = envelope?.data.saved
+    if (saved && alive()) screen.setting = saved
   }
 
   return { screen, loaded, setAppNotification }

@@ -14,7 +14,6 @@ import { permissionFlags } from '../shell/permissions'
 import { admin, identity, teacher, type RoleProfile } from '../shell/roles'
 import type { School } from '../shell/session/records'
 import { readSession } from '../shell/session/storage'
-import { getAdminAbsentReport } from './api'
 import {
   type CallerKeys,
   type ClassOption,
@@ -24,6 +23,7 @@ import {
 } from '../lists/api'
 import {
   adminMarkAttendance,
+  getAdminAbsenteesForMarking,
   getTeacherStudentAbsentReportForMarking,
   teacherMarkStudentAttendance,
   type MarkRequest,
@@ -220,7 +220,7 @@ export const ADMIN_MARK_ATTENDANCE: MarkAttendanceSpec<AdminMarkSearch> = {
   },
   // The Name field narrows nothing here: the admin's day list takes no name.
   list: (keys, search, state) =>
-    getAdminAbsentReport(keys, {
+    getAdminAbsenteesForMarking(keys, {
       roleId: search.role.roleId,
       groupId: search.group.groupId,
       classId: search.class.groupId,

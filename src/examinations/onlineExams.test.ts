@@ -576,4 +576,21 @@ describe('exam lists with a malformed row', () => {
     expect(table.rows).toHaveLength(2)
     expect(table.countLine).toBe('Total Record : 2')
   })
+
+  it.each(CASES)(
+    '%s whose data is no list is a failed request',
+    async (_n, user, op, _r, build) => {
+      signedIn(user)
+      for (const data of [{ rows: [] }, 'junk', 7]) {
+        device.browserAlerts.length = 0
+        answers({ [op]: { status: true, data } })
+        const { table } = open(build as () => { table: Pick<ReportTable<unknown>, Listed> })
+        await table.loaded
+        expect(device.browserAlerts).toEqual([CONNECTIVITY_MESSAGE])
+        expect(table.rows).toBeNull()
+        expect(table.countLine).toBe('Total Record : ')
+        scope?.stop()
+      }
+    },
+  )
 })

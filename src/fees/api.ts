@@ -58,15 +58,17 @@ export interface PaymentModeOption {
 
 /**
  * A picker list: an option without a numeric id or a text name is left out. Data that is no
- * list, or a list with an item that is no record, holds no options (undefined): the picker
- * stays empty, and nothing is shown.
+ * list, or a list with an item that is no record, holds no options (`options` null): the
+ * picker stays empty, and nothing is shown.
  */
 function optionList<O>(read: (r: Record<string, unknown>) => O | null) {
-  return (data: unknown): O[] | undefined =>
-    strictRecordsOf(data)?.flatMap((r) => {
-      const option = read(r)
-      return option ? [option] : []
-    })
+  return (data: unknown): { options: O[] | null } => ({
+    options:
+      strictRecordsOf(data)?.flatMap((r) => {
+        const option = read(r)
+        return option ? [option] : []
+      }) ?? null,
+  })
 }
 
 /** The id as a number, as `Number` reads it; null when it reads as none. */

@@ -167,22 +167,30 @@ describe('reportTable loads', () => {
     expect(table.answer?.draw).toBe(1)
   })
 
-  it('of two quick Searches the table shows the second; the count follows the last to arrive', async () => {
-    const { handler, release } = held()
-    fakeApi({ [OP]: handler })
-    const { table } = open()
-    await release(0, answer('open'))
-    await table.loaded
-    const first = table.search()
-    const second = table.search()
-    await release(2, answer('second', 'second b'))
-    await second
-    expect(names(table.shown)).toEqual(['second', 'second b'])
-    await release(1, answer('first', 'first b', 'first c'))
-    await first
-    expect(names(table.shown)).toEqual(['second', 'second b'])
-    expect(table.countLine).toBe('Total Record : 3')
-  })
+  it.each([
+    ['arrives late', answer('second', 'second b'), ['second', 'second b']],
+    ['is refused', { status: false, message: 'No access.' }, ['open']],
+    ['fails', FAIL, ['open']],
+  ])(
+    'of two quick Searches whose second %s, rows and count come from one answer',
+    async (_n, second, shownNames) => {
+      const { handler, release } = held()
+      fakeApi({ [OP]: handler })
+      const { table } = open()
+      await release(0, answer('open'))
+      await table.loaded
+      const first = table.search()
+      const later = table.search()
+      await release(2, second)
+      await later
+      // the answer to the Search that the second replaced is dropped whenever it comes
+      await release(1, answer('first', 'first b', 'first c'))
+      await first
+      expect(names(table.shown)).toEqual(shownNames)
+      expect(names(table.rows)).toEqual(shownNames)
+      expect(table.countLine).toBe(`Total Record : ${shownNames.length}`)
+    },
+  )
 
   it('a refused Search made while another waits shows again the rows from before both', async () => {
     const { handler, release } = held()
@@ -198,20 +206,6 @@ describe('reportTable loads', () => {
     await release(1, { status: false, message: 'No access.' })
     await first
     expect(names(table.shown)).toEqual(['open'])
-  })
-
-  it('with keepsStaleRows off, a stale answer changes neither rows nor count', async () => {
-    const { handler, release } = held()
-    fakeApi({ [OP]: handler })
-    const { table } = open({ keepsStaleRows: false })
-    const first = table.loaded
-    const second = table.search()
-    await release(1, answer('second'))
-    await second
-    await release(0, answer('first', 'first b'))
-    await first
-    expect(names(table.rows)).toEqual(['second'])
-    expect(table.countLine).toBe('Total Record : 1')
   })
 
   it('takes no answer once the screen is left', async () => {

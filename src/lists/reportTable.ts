@@ -18,11 +18,11 @@
 // The table is built (and sends its first request) as soon as it is created. It keeps nothing
 // between loads, never asks again by itself, and never sorts, pages or filters: the rows come in
 // the server's order. Answers go through the client's caller rule as auto-hiding toasts. An
-// answer only reaches the table build that asked for it; the row list (and the count line)
-// takes every accepted answer in the order they arrive, unless `keepsStaleRows` is false.
+// answer only reaches the table build that asked for it: the answer to a Search that a later
+// Search (or rebuild) replaced is dropped, rows and count alike, whenever it arrives, so that
+// the rows on screen and the count line always come from the same answer.
 // While a rebuild waits for its answer the table shows headings only; when that answer is
-// refused, fails or is unusable, the table shows again what it showed before, so that the rows
-// on screen and the count line stay together.
+// refused, fails or is unusable, the table shows again what it showed before, with its count.
 // `ReportTable.vue` draws it.
 
 import { ref, shallowRef, type Ref } from 'vue'
@@ -211,7 +211,9 @@ export interface TableGuard {
 
 /**
  * A table's setup. `A` is the row its request answers with; `R` the row it shows, the same
- * unless `derive` adds display fields.
+ * unless `derive` adds display fields. Whatever the options, a load that is refused, fails or
+ * brings an unusable answer shows its toast, and the table shows again what it showed before
+ * (rows and count together; a tick table's rows with their ticks).
  */
 export interface TableSetup<R, A = R> {
   /** sends the screen's rows request with the filter values as they stand at this moment */
@@ -219,18 +221,23 @@ export interface TableSetup<R, A = R> {
   columns: readonly Column<R>[]
   /** shown in place of rows when an answer holds none */
   emptyText: string
+  /** the condition a load must meet before its request goes out; a load it holds back sends
+   *  nothing and leaves headings only. Without one, every load sends. */
   guard?: TableGuard
-  /** the open-time load is held back by the guard as well (default true) */
+  /** whether the guard holds back the open-time load as well. Default true: a screen opens
+   *  with headings only until its filter is chosen; false lets the first load go as it is. */
   guardsOpen?: boolean
-  /** the rows shown for the rows of an accepted answer (a display field added, some left out);
-   *  an answer the table cannot use never gets here: its request function's reader made it a
-   *  failed request */
+  /** the rows shown for the rows of an accepted answer (a display field added, some left out).
+   *  Default: the answer's rows as they are. An answer the table cannot use never gets here:
+   *  its request function's reader made it a failed request */
   derive?: (rows: A[]) => R[]
-  /** runs at the start of every load, whether or not a request then goes out */
+  /** runs at the start of every load, whether or not a request then goes out. Default: none */
   beforeLoad?: () => void
-  /** whether an answer to a table build that has since been rebuilt still replaces the row list
-   *  (and the count); it is never shown either way (default true) */
-  keepsStaleRows?: boolean
+  /** runs when a load is refused, fails or brings an unusable answer and the table shows again
+   *  what it showed before (its rows, or headings only), given what it now shows; a screen
+   *  whose state follows the rows on screen (a tick table's select-all switch) sets it right.
+   *  Default: none */
+  onShownAgain?: (shown: R[] | null) => void
 }
 
 export interface ReportTable<R> {
@@ -268,7 +275,6 @@ export const answeredRows = <R, A>(rows: A[]) => rows as unknown as R[]
 
 export function reportTable<R extends Row, A = R>(setup: TableSetup<R, A>): ReportTable<R> {
   const derive = setup.derive ?? answeredRows<R, A>
-  const keepsStaleRows = setup.keepsStaleRows ?? true
   const alive = screenAlive()
 
   const rows = ref(null) as Ref<R[] | null>
@@ -294,8 +300,9 @@ export function reportTable<R extends Row, A = R>(setup: TableSetup<R, A>): Repo
     if (guarded && !setup.guard!.holds()) return
     const envelope = accept(await setup.request(), TOAST)
     if (!envelope || !alive()) return showBefore(build)
+    // a Search replaced since: its answer is dropped, rows and count alike
+    if (!isCurrent(build, req.draw)) return
     const data = derive(envelope.data)
-    if (!keepsStaleRows && !isCurrent(build, req.draw)) return
     rows.value = data
     req.done({
       draw: req.draw,
@@ -310,6 +317,7 @@ export function reportTable<R extends Row, A = R>(setup: TableSetup<R, A>): Repo
     if (!alive() || build !== current) return
     shown.value = build.before.shown
     answer.value = build.before.answer
+    setup.onShownAgain?.(shown.value)
   }
 
   function build(opening: boolean) {

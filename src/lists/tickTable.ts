@@ -11,12 +11,14 @@
 //   })                                                           // rebuilds the table on success
 //
 // Every load turns the select-all switch off first (whether or not a request goes out), and the
-// rows of each accepted answer arrive unticked. Ticks live on the rows of the row list
-// (`isSelected`). The send asks `confirmDialog` first; only after OK does it refuse an empty
-// selection with the screen's message; then it sends, shows the success message and rebuilds
-// the table (or runs `after`). A refusal or failure shows its toast and keeps list and ticks.
-// An answer to a table build that has since been rebuilt is dropped altogether here, so the
-// ticks the user sets are always on the rows the send reads.
+// rows of each accepted answer arrive unticked. Ticks live on the rows (`isSelected`), and only
+// the rows on the screen are sent: what a send carries is what the screen shows ticked. A load
+// that is refused or fails shows the rows from before again with their ticks, and the select-all
+// switch then says whether every one of them is ticked. The send asks `confirmDialog` first;
+// only after OK does it refuse an empty selection with the screen's message; then it sends,
+// shows the success message, unticks every row and rebuilds the table (or runs `after`), so
+// that nothing sent stays ticked, even where the rebuild is refused. A refusal or failure of
+// the send shows its toast and keeps list and ticks.
 
 import { ref } from 'vue'
 import { accept, TOAST, type Answer } from '../shell/api/client'
@@ -101,10 +103,13 @@ export function tickTable<R extends Row & Tickable, A = R>(setup: TableSetup<R, 
 
   const table = reportTable<R, A>({
     ...setup,
-    keepsStaleRows: false,
     beforeLoad: () => {
       isSelectedAll.value = false
       setup.beforeLoad?.()
+    },
+    onShownAgain: (shown) => {
+      isSelectedAll.value = !!shown?.length && shown.every((r) => r.isSelected === true)
+      setup.onShownAgain?.(shown)
     },
     derive: (answered) => {
       const rows = derive(answered)
@@ -113,8 +118,9 @@ export function tickTable<R extends Row & Tickable, A = R>(setup: TableSetup<R, 
     },
   })
 
-  // Only the rows on the screen can be ticked and sent: after a refused or failed rebuild the
-  // table shows headings only, and the rows of the earlier answer are no longer sendable.
+  // Only the rows on the screen can be ticked and sent: while a rebuild waits, or after one the
+  // guard held back, the table shows headings only and the rows of the earlier answer are not
+  // sendable.
   const list = () => table.shown ?? []
   const ticked = () => list().filter((r) => r.isSelected === true)
 
@@ -139,6 +145,8 @@ export function tickTable<R extends Row & Tickable, A = R>(setup: TableSetup<R, 
     const envelope = accept(await step.request(selection), TOAST)
     if (!envelope || !alive()) return false
     success(step.successMessage, true)
+    for (const r of [...list(), ...(table.rows ?? [])]) r.isSelected = false
+    isSelectedAll.value = false
     if (step.after) step.after()
     else void table.rebuild()
     return true

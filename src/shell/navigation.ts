@@ -84,6 +84,13 @@ function sameChain(to: RouteLocationNormalized, from: RouteLocationNormalized) {
   )
 }
 
+/** The depth of the first view slot that shows another state's page after the move, where both
+ *  states have one there; null when there is none. */
+function firstOther(to: RouteLocationNormalized, from: RouteLocationNormalized) {
+  const depth = to.matched.findIndex((record, i) => record !== from.matched[i])
+  return depth >= 0 && depth < from.matched.length ? depth : null
+}
+
 function valuesOf(route: Pick<RouteLocationNormalized, 'meta'>): Values | undefined {
   return enteredValues.get(toRaw(route.meta))
 }
@@ -109,12 +116,15 @@ export function installNavigation(router: Router) {
     pendingReload = null
     if (reload && reload.fullPath === to.fullPath) return bump(reload.depth)
     // The same state entered again with other parameters is built afresh.
-    if (
-      sameChain(to, from) &&
-      (to.fullPath !== from.fullPath || !sameValues(findState(to.name), values, valuesOf(from)))
-    ) {
-      bump(to.matched.length - 1)
+    if (sameChain(to, from)) {
+      if (to.fullPath !== from.fullPath || !sameValues(findState(to.name), values, valuesOf(from)))
+        bump(to.matched.length - 1)
+      return
     }
+    // Another state is built afresh too, where its page is the one shown (states that share a
+    // page): a view slot would keep the page and the screen its first state built.
+    const depth = firstOther(to, from)
+    if (depth !== null) bump(depth)
   })
 }
 

@@ -67,10 +67,10 @@ export const getNotificationSetting = (k: AccountKeys) =>
   )
 
 /**
- * A save answers the record as saved; the save stands without one (undefined), and the screen
- * then keeps what it marked.
+ * A save answers the record as saved; the save stands without one (`saved` null), and the
+ * screen then keeps what it marked.
  */
-const readSavedSetting = (data: unknown) => readNotificationSetting(data) ?? undefined
+const readSavedSetting = (data: unknown) => ({ saved: readNotificationSetting(data) })
 
 /** The teacher's save sends back the language that the load returned. */
 export const saveTeacherNotificationSetting = (k: AccountKeys, setting: NotificationSetting) =>

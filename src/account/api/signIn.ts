@@ -48,11 +48,13 @@ export interface LoginInfo {
   password: string
 }
 
-/** The credential of a verified number; undefined when the answer holds no usable one. */
-const readLoginInfo = (data: unknown): LoginInfo | undefined =>
-  isRecord(data) && typeof data.loginId === 'string' && typeof data.password === 'string'
-    ? { loginId: data.loginId, password: data.password }
-    : undefined
+/** The credential of a verified number; `credential` null when the answer holds no usable one. */
+const readLoginInfo = (data: unknown): { credential: LoginInfo | null } => ({
+  credential:
+    isRecord(data) && typeof data.loginId === 'string' && typeof data.password === 'string'
+      ? { loginId: data.loginId, password: data.password }
+      : null,
+})
 
 export const getLoginInfo = (mobileNo: string) =>
   reading(query('shared/GetLoginInfo', [['mobileNo', mobileNo]]), readLoginInfo)

@@ -1,12 +1,13 @@
 // Operations of marking attendance and sending absent alerts: the day's absent lists, the
 // alert lists and the two sends of each role. Keys stand in the order the back-end expects.
 // The admin's day list ("admin/GetAbsentReport") is the admin absent report's operation,
-// `getAdminAbsentReport` in `../api`.
+// `getAdminAbsentReport` in `../api`, read here as the other absentee lists are.
 
 import { postJson } from '../../shell/api/client'
 import { noData, reading } from '../../shell/api/read'
 import type { CallerKeys } from '../../lists/api'
 import { readPeopleRows } from '../../lists/tickTable'
+import { getAdminAbsentReport, type AdminReportFilter } from '../api'
 
 /** One row of a day's absent list, as the back-end sends it; the screen adds the tick. */
 export interface AbsenteeRow {
@@ -21,8 +22,12 @@ export interface AbsenteeRow {
 }
 
 /** A day's list: every row must name its person (`entityId`, `roleId`) for the send, or the
- *  list is unusable as a whole. */
+ *  list is unusable as a whole. The one reader of every absentee list. */
 const readAbsentees = (data: unknown) => readPeopleRows<AbsenteeRow>(data)
+
+/** The admin's day list of the mark-attendance form: the absent report, as a list to send back. */
+export const getAdminAbsenteesForMarking = (k: CallerKeys, f: AdminReportFilter) =>
+  reading(getAdminAbsentReport(k, f), readAbsentees)
 
 /** A send's answer: only its status and message count, whatever `data` holds. */
 

@@ -230,12 +230,13 @@ describe('the student attendance report', () => {
     void screen.getAttendanceReport()
     await settle()
     expect(api.sent.map((r) => r.keys.at(-1))).toEqual(Array(3).fill(['alertCategoryId', '0']))
-    // The answers come back out of order: the last search's rows are the ones shown.
+    // The answers come back out of order: the last search's rows are the ones shown and
+    // counted; the late answers of the searches it replaced are dropped.
     answers[2]!(rows(3))
     answers[1]!(rows(2))
     answers[0]!(rows(1))
     await settle()
     expect(screen.table.shown).toHaveLength(3)
-    expect(screen.table.countLine).toBe('Total Record : 1')
+    expect(screen.table.countLine).toBe('Total Record : 3')
   })
 })

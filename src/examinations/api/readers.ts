@@ -15,5 +15,7 @@ const isId = (v: unknown) =>
  */
 export const rowsWithIds =
   <R>(...idKeys: (keyof R & string)[]): Reader<R[]> =>
-  (data) =>
-    recordsOf(data)?.filter((r) => idKeys.every((k) => isId(r[k]))) as R[] | null
+  (data) => {
+    const rows = recordsOf<Record<string, unknown>>(data)
+    return rows && (rows.filter((r) => idKeys.every((k) => isId(r[k]))) as R[])
+  }

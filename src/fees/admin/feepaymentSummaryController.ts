@@ -51,11 +51,11 @@ export function feepaymentSummaryController() {
   })
 
   void getFeeParticular(keys).then((answer) => {
-    const list = accept(answer, TOAST)?.data
+    const list = accept(answer, TOAST)?.data.options
     if (list) particulars.value = [ALL_PARTICULARS, ...list]
   })
   void getPaymentMode(keys).then((answer) => {
-    const list = accept(answer, TOAST)?.data
+    const list = accept(answer, TOAST)?.data.options
     if (list) modes.value = [ALL_MODES, ...list]
   })
 

@@ -30,6 +30,14 @@ describe('reading an answer at the edge', () => {
     })
   })
 
+  it('a reader has one way to say unusable: its value can never be undefined', async () => {
+    const maybe = (d: unknown) => (Array.isArray(d) ? d : undefined)
+    // @ts-expect-error a reader whose value may be undefined is refused by the type check
+    const read = await reading(Promise.resolve(envelope(true, 'not a list')), maybe)
+    // and one that gets through all the same counts as unusable
+    expect(read.kind).toBe('failed')
+  })
+
   it('an answer whose data is not read keeps its status and message, whatever the data', async () => {
     for (const status of [true, false]) {
       const read = await reading(Promise.resolve(envelope(status, { odd: [1] })), noData)

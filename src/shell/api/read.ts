@@ -10,23 +10,44 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Reads the data of an accepted envelope (the whole envelope is at hand for operations that
- * answer in its other members). Null when the screen cannot use what came.
+ * answer in its other members): what the screen receives, or null when it cannot use what
+ * came. What a reader hands over is never null or undefined, so "unusable" has one spelling
+ * only: a reader whose value could be undefined (a missed case, an optional chain) is refused
+ * by the type check, and would count as unusable if it got through.
  */
-export type Reader<T> = (data: unknown, body: Envelope<unknown>) => T | null
+export type Reader<T extends NonNullable<unknown>> = (
+  data: unknown,
+  body: Envelope<unknown>,
+) => T | null
+
+/**
+ * The reader of an operation whose data no screen reads (a save, a send, a code check): the
+ * data is dropped, the status and the message stay. Never a failure.
+ */
+export const noData: unique symbol = Symbol('no data')
 
 /**
  * Types an answer at the edge. A failed request, an empty answer and a refusal pass as they
  * are (the caller rule shows them); an accepted envelope whose data the reader cannot use
  * counts as a failed request, so the screen takes its failure path.
  */
-export async function reading<T>(
+export function reading(
+  request: Promise<Answer<unknown>>,
+  read: typeof noData,
+): Promise<Answer<undefined>>
+export function reading<T extends NonNullable<unknown>>(
   request: Promise<Answer<unknown>>,
   read: Reader<T>,
-): Promise<Answer<T>> {
+): Promise<Answer<T>>
+export async function reading<T extends NonNullable<unknown>>(
+  request: Promise<Answer<unknown>>,
+  read: Reader<T> | typeof noData,
+): Promise<Answer<T | undefined>> {
   const answer = await request
   if (answer.kind !== 'envelope' || answer.body.status !== true) return answer as Answer<T>
-  const data = read(answer.body.data, answer.body)
-  if (data === null) return { kind: 'failed' }
+  if (read === noData) return { kind: 'envelope', body: { ...answer.body, data: undefined } }
+  const data: T | null | undefined = read(answer.body.data, answer.body)
+  if (data === null || data === undefined) return { kind: 'failed' }
   return { kind: 'envelope', body: { ...answer.body, data } }
 }
 
@@ -53,9 +74,3 @@ export function rowsOf<R>(readRow: (item: Record<string, unknown>) => R | null) 
     return rows
   }
 }
-
-/**
- * The reader of an operation whose data no screen reads (a save, a send, a code check): the
- * data is dropped, the status and the message stay. Never a failure.
- */
-export const noData: Reader<undefined> = () => undefined
