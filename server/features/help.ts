@@ -284,7 +284,9 @@ function seed(db: Database.Database) {
       addRequest(db, {
         ...base,
         message: 'Please update my phone number.',
-        at: at(day, 7, 10),
+        // Earlier today: at 07:10, or just before the seeding when that is earlier still, so
+        // that no demo request lies in the future and a new one always comes first.
+        at: Math.min(at(day, 7, 10), Date.now() - 60_000),
       })
     }
   }
