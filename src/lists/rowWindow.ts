@@ -4,8 +4,8 @@
 // expandable part; a row not yet measured counts as the average of the rows measured, without
 // their expandable parts, so that opening one tall part above or in the view moves no estimate.
 //
-//   const w = rowWindow(rows.length, { rows, details }, { top, bottom })   // the view, from the
-//                                                                          // body's top
+//   const w = rowWindow(rows.length, heights, { top, bottom })   // the view, from the body's top;
+//                                                                 // heights: { rows, details }
 //   rows.slice(w.start, w.end)                                    // drawn between two spacers
 //   w.before, w.after                                             // the spacers' heights
 
@@ -86,9 +86,9 @@ export function rowWindow(
 
 /**
  * Keeps the window of a table body in step with the page: on any scroll (of the page or of a
- * panel around the table) and resize, and measures the drawn rows (`tr[data-row]`, and apart
- * the expandable row that follows one) after each drawing. `forget` drops the measurements, for a
- * fresh row list or a new width.
+ * panel around the table) and resize, and measures the drawn rows (`tr[data-row]`, and on its
+ * own the expandable row that follows one) after each drawing. `forget` drops the measurements,
+ * for a fresh row list or a new width.
  */
 export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number) {
   const heights = { rows: [] as number[], details: [] as number[] }
