@@ -2,8 +2,9 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { freshSchool, signIn } from './helpers'
 
-// Each role's home and main screens meet the WCAG 2.1 A and AA rules that axe-core checks,
-// colour contrast among them.
+// Each role's home, main and profile screens meet the WCAG 2.1 A and AA rules that axe-core
+// checks, colour contrast among them; so do the open side menu, an open picker list and the
+// dialogs of the date and time fields.
 
 test.beforeEach(async ({ request }) => freshSchool(request))
 
@@ -16,6 +17,7 @@ const roles: { loginId: string; phone?: string; screens: [string, string][] }[] 
       ['/app/admin/dashboard', 'Dashboard'],
       ['/app/admin/attendance/studentList', 'Student List'],
       ['/app/admin/fee/fee', 'Fee Payment Summary'],
+      ['/app/admin/profile', 'My Profile'],
     ],
   },
   {
@@ -25,6 +27,7 @@ const roles: { loginId: string; phone?: string; screens: [string, string][] }[] 
       ['/app/teacher/dashboard', 'Dashboard'],
       ['/app/teacher/markAttendance', 'Mark Attendance'],
       ['/app/teacher/attendance/attendance-report', 'Attendance Report'],
+      ['/app/teacher/profile', 'My Profile'],
     ],
   },
   {
@@ -35,6 +38,7 @@ const roles: { loginId: string; phone?: string; screens: [string, string][] }[] 
       ['/app/student/dashboard', 'Dashboard'],
       ['/app/student/attendance/attendance-report', 'Attendance Report'],
       ['/app/student/account', 'Account'],
+      ['/app/student/profile', 'My Profile'],
     ],
   },
   {
@@ -43,6 +47,7 @@ const roles: { loginId: string; phone?: string; screens: [string, string][] }[] 
       ['/app/alertuser/screen', ''],
       ['/app/alertuser/dashboard', 'Dashboard'],
       ['/app/alertuser/alert/alert-report', 'Alert Report'],
+      ['/app/alertuser/profile', 'My Profile'],
     ],
   },
 ]
@@ -70,7 +75,9 @@ async function broken(page: Page) {
 }
 
 for (const role of roles) {
-  test(`${role.loginId}: the home and main screens meet the A and AA rules`, async ({ page }) => {
+  test(`${role.loginId}: the home, main and profile screens meet the A and AA rules`, async ({
+    page,
+  }) => {
     await signIn(page, { loginId: role.loginId, phone: role.phone })
     const found: string[] = []
     for (const [address, title] of role.screens) {
@@ -80,3 +87,42 @@ for (const role of roles) {
     expect(found).toEqual([])
   })
 }
+
+test('the open side menu, an open picker list and the date and time dialogs meet them too', async ({
+  page,
+}) => {
+  await signIn(page, { loginId: 'teacher.north' })
+  const found: string[] = []
+  const check = async (what: string) =>
+    found.push(...(await broken(page)).map((rule) => `${what}: ${rule}`))
+  const settled = () => page.waitForFunction(() => document.getAnimations().length === 0)
+
+  await openScreen(page, '/app/teacher/markAttendance', 'Mark Attendance')
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  await expect(page.locator('#sidebar')).toBeInViewport()
+  await expect(page.locator('#sidebar').getByText('Branch Name')).toBeVisible()
+  await settled()
+  await check('side menu')
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  await expect(page.locator('#sidebar')).not.toBeInViewport()
+
+  await page.locator('#header').getByRole('combobox', { name: 'Academic Year' }).click()
+  await expect(page.getByRole('listbox')).toBeVisible()
+  await settled()
+  await check('picker list')
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('listbox')).toBeHidden()
+
+  // the time field takes its picker once it holds a time
+  await page.getByLabel('Attendance Time', { exact: true }).fill('09:05 AM')
+  await page.getByRole('button', { name: 'Search' }).focus()
+  for (const field of ['Attendance Date', 'Attendance Time']) {
+    await page.getByLabel(field, { exact: true }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await settled()
+    await check(`${field} dialog`)
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog')).toBeHidden()
+  }
+  expect(found).toEqual([])
+})

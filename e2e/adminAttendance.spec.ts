@@ -126,3 +126,62 @@ test('the admin reads the attendance report over a period, then the absent repor
   await expect(countLine(page)).toHaveText(/^Total Record : \d+$/)
   expect(dialogs).toEqual([])
 })
+
+test('a long report keeps its place as a row opens, and its open rows through a refused Search', async ({
+  page,
+}) => {
+  const rows = Array.from({ length: 1204 }, (_, i) => ({
+    entityId: 100_000 + i,
+    roleId: 5,
+    fullName: `Student ${i + 1}`,
+    groupName: 'VIII',
+    sectionName: 'A',
+    alertCategoryName: 'In',
+    attendanceDate: today,
+    attendanceTime: '08:05 AM',
+  }))
+  const dialogs = collectDialogs(page)
+  let refuse = false
+  await page.route('**/api/admin/GetAttendanceReport*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify(
+        refuse
+          ? { status: false, message: 'No attendance for this period.' }
+          : { status: true, data: rows, recordsTotal: 1204, recordsFiltered: 1204 },
+      ),
+    }),
+  )
+  await signIn(page, { loginId: 'admin.north', phone: '9800000101' })
+  await page.goto('/#/app/admin/attendance/attendance-report')
+  await expect(countLine(page)).toHaveText('Total Record : 1204')
+
+  /** Where the row in the middle of the view stands, after the window has followed the page. */
+  const rowAt = (place?: string) =>
+    page.evaluate(async (place) => {
+      for (let i = 0; i < 4; i++) await new Promise(requestAnimationFrame)
+      const drawn = [...document.querySelectorAll<HTMLElement>('.report-table tr[data-row]')]
+      const row = place
+        ? drawn.find((tr) => tr.dataset.row === place)
+        : drawn.find((tr) => tr.getBoundingClientRect().top > innerHeight / 2)
+      return { place: row?.dataset.row ?? '', top: row?.getBoundingClientRect().top ?? NaN }
+    }, place)
+
+  // straight to the middle of the list: the rows above were never drawn
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2))
+  const middle = await rowAt()
+  expect(Number(middle.place)).toBeGreaterThan(300)
+  const row = page.locator(`.report-table tr[data-row="${middle.place}"]`)
+  await row.getByRole('button', { name: 'Row Collapsed' }).click()
+  await expect(page.locator('.report-detail')).toBeVisible()
+  expect(await rowAt(middle.place)).toEqual(middle)
+
+  // a refused Search shows the same list again, the open row still open
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await dataRows(page).first().getByRole('button', { name: 'Row Collapsed' }).click()
+  refuse = true
+  await page.getByRole('button', { name: 'Search' }).click()
+  await expect.poll(() => dialogs).toEqual(['No attendance for this period.'])
+  await expect(countLine(page)).toHaveText('Total Record : 1204')
+  await expect(dataRows(page).first().getByRole('button', { name: 'Row Expanded' })).toBeVisible()
+})

@@ -141,7 +141,7 @@ test("the student's quiz calendar shows the quizzes with their states", async ({
   await open.getByRole('button').first().click()
   const detail = page.locator('.p-datatable-row-expansion').first()
   await expect(detail).toContainText('09:05 AM')
-  await expect(detail).toContainText('16:15 PM')
+  await expect(detail).toContainText('04:15 PM')
   await expect(detail).toContainText('To Attend Exam')
   await expect(detail.getByRole('link', { name: 'Click Here' })).toHaveAttribute(
     'href',

@@ -128,6 +128,45 @@ test('on a 360 px phone the header shows the school and branch names uncut', asy
   expect(top).toBeGreaterThanOrEqual(bottom)
 })
 
+/** Whether an element shows its whole content: nothing cut off at either side or below. */
+const uncut = (el: Element) =>
+  el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight
+const brand = (page: Page) =>
+  page.locator('#header').getByRole('button', { name: 'Green Valley Public School' })
+
+test("a student's header shows the school name whole at a phone's widths", async ({ page }) => {
+  // one picker, the year's, beside the name on the one line
+  await signIn(page, { loginId: 'student.north', phone: '9800000105' })
+  await expect(page).toHaveURL(/#\/app\/student\/screen$/)
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 })
+    await expect(brand(page)).toBeVisible()
+    expect(await brand(page).evaluate(uncut), `${width} px`).toBe(true)
+  }
+})
+
+test('a staff header between phone and desktop widths keeps the branch picker readable', async ({
+  page,
+}) => {
+  // both pickers beside the name on the one line
+  await signIn(page, { loginId: 'admin.north' })
+  await expect(page).toHaveURL(/#\/app\/admin\/screen$/)
+  const header = page.locator('#header')
+  const branch = header.getByRole('combobox', { name: 'Branch' })
+  await expect(branch).toHaveText('Green Valley North Campus')
+  // the pickers themselves, not their look-alikes (which give way to them once the screen is idle)
+  await expect(header.locator('[data-pc-name="select"]')).toHaveCount(2)
+  for (const width of [600, 680, 767]) {
+    await page.setViewportSize({ width, height: 800 })
+    const picker = await branch.evaluate(
+      (el) => el.closest('.app-header-picker')!.getBoundingClientRect().width,
+    )
+    expect(picker, `${width} px`).toBeGreaterThanOrEqual(160)
+    for (const text of [brand(page), branch])
+      expect(await text.evaluate(uncut), `${width} px`).toBe(true)
+  }
+})
+
 test('the branch switch in the header', async ({ page, request }) => {
   await signIn(page, { loginId: 'admin.north' })
   await expect(page).toHaveURL(/#\/app\/admin\/screen$/)

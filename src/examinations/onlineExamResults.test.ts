@@ -16,7 +16,11 @@ import {
   teacherResultSpec,
 } from './onlineExamResults'
 import { fileLines, studentWorkFlowSpec, workFlowDocumentsController } from './workFlowDocuments'
-import { quizState, studentOnlineQuizController } from './student/studentOnlineQuizController'
+import {
+  type QuizRow,
+  quizState,
+  studentOnlineQuizController,
+} from './student/studentOnlineQuizController'
 
 let device: FakePlatform
 const store = (key: string, value: unknown) => device.storage.setItem(key, JSON.stringify(value))
@@ -311,5 +315,21 @@ describe('quiz calendar', () => {
     ])
     expect(screen.table.countLine).toBe('Total Record : 0')
     expect(screen.examCalendar).toEqual([])
+  })
+
+  it.each([
+    ['00:05', '12:05 AM'],
+    ['09:05', '09:05 AM'],
+    ['12:00', '12:00 PM'],
+    ['16:15', '04:15 PM'],
+    ['23:00', '11:00 PM'],
+  ])('shows a quiz at %s as %s, a 12-hour hour with its mark', (time, shown) => {
+    asStudent()
+    fakeApi({ 'shared/GetQuizCalendar': list([]) })
+    const { screen } = build(() => studentOnlineQuizController())
+    const stamp = `2027-01-03T${time}:00`
+    const row: QuizRow = { startTime: stamp, endTime: stamp }
+    const times = screen.table.columns.filter((c) => c.heading.endsWith('Time'))
+    expect(times.map((c) => cellText(c.cell, row))).toEqual([shown, shown])
   })
 })

@@ -2,9 +2,12 @@ import { mount } from '@vue/test-utils'
 import PrimeVue from 'primevue/config'
 import { h, nextTick, reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
+import { query } from '../shell/api/client'
+import { reading, strictRecordsOf } from '../shell/api/read'
+import { fakeApi, fakePlatform, settle } from '../testing/fakeApi'
 import { ReportCell } from './reportCell'
 import ReportTable from './ReportTable.vue'
-import { columnsOf, countLine, type ReportTable as Table } from './reportTable'
+import { columnsOf, countLine, reportTable, type ReportTable as Table } from './reportTable'
 import { ROW_ESTIMATE } from './rowWindow'
 
 interface Person {
@@ -13,6 +16,7 @@ interface Person {
 }
 
 const c = columnsOf<Person>()
+const OP = 'admin/GetStudentList'
 
 /** A table in a given state, as the page component reads it. */
 function tableOf(
@@ -136,6 +140,81 @@ describe('ReportTable with a long list', () => {
     await scrollTo(w, 0)
     expect(w.get('tbody tr[data-row="1"] button').attributes('aria-label')).toBe('Row Expanded')
     expect(w.findAll('.report-detail').map((d) => d.text())).toEqual(['ClassVIII'])
+    w.unmount()
+  })
+})
+
+/** Lets the window follow the rows measured after a drawing, until it stands still. */
+async function frames(n = 4) {
+  for (let i = 0; i < n; i++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
+  }
+}
+
+describe('ReportTable keeps its place', () => {
+  const many = (n: number, name = 'Student') =>
+    Array.from({ length: n }, (_, i) => ({ fullName: `${name} ${i + 1}`, groupName: 'VIII' }))
+
+  it('opening a row in view moves none of the rows above it, measured or not', async () => {
+    // rows of 40 px, an open expandable part of 200 px
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const height = this.matches('tr[data-row]')
+          ? 40
+          : this.matches('.report-detail-row')
+            ? 200
+            : 0
+        return { top: 0, height } as DOMRect
+      })
+    const rows = many(1204)
+    const w = tableOf(rows, rows)
+    // straight to the middle: the rows above the view were never drawn
+    await scrollTo(w, 600 * 40)
+    await frames()
+    // the first row drawn and the spacer above it: where every row in view stands
+    const place = () => ({ first: drawnRows(w)[0], above: spacers(w)[0] })
+    const before = place()
+    expect(drawnRows(w)).toContain(611)
+    await w.get('tbody tr[data-row="610"] .report-expand').trigger('click')
+    await frames()
+    expect(w.findAll('.report-detail')).toHaveLength(1)
+    expect(place()).toEqual(before)
+    rect.mockRestore()
+    w.unmount()
+  })
+
+  it('a refused Search keeps the open rows open; a new answer opens none', async () => {
+    fakePlatform(true)
+    const answers = [
+      { status: true, data: many(3), recordsTotal: 3, recordsFiltered: 3 },
+      { status: false, message: 'Try again later.' },
+      { status: true, data: many(3), recordsTotal: 3, recordsFiltered: 3 },
+    ]
+    fakeApi({ [OP]: () => answers.shift() })
+    const table = reportTable<Person>({
+      request: () => reading(query(OP, []), strictRecordsOf<Person>),
+      columns: [c.text('Name', 'fullName'), c.text('Class', 'groupName', 'detail')],
+      emptyText: 'No Student Found.',
+    })
+    const w = mount(ReportTable<Person>, { props: { table }, global: { plugins: [PrimeVue] } })
+    const open = () =>
+      w.findAll('tbody tr[data-row]').map((tr) => tr.get('button').attributes('aria-expanded'))
+    await table.loaded
+    await nextTick()
+    await w.get('tbody tr[data-row="1"] button').trigger('click')
+    expect(open()).toEqual(['false', 'true', 'false'])
+
+    await table.search()
+    await settle()
+    expect(w.get('.count-line').text()).toBe('Total Record : 3')
+    expect(open()).toEqual(['false', 'true', 'false'])
+    expect(w.findAll('.report-detail').map((d) => d.text())).toEqual(['ClassVIII'])
+
+    await table.search()
+    await settle()
+    expect(open()).toEqual(['false', 'false', 'false'])
     w.unmount()
   })
 })

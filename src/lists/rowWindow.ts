@@ -1,9 +1,11 @@
 // The rows of a long report table that are drawn: those in view plus a few on either side, with
 // the height of the rest standing in above and below, so that the page scrolls as if every row
-// were there. Rows are measured as they are drawn (with their open expandable part); a row not
-// yet measured counts as the average of those that were.
+// were there. Rows are measured as they are drawn, the row itself apart from its open
+// expandable part; a row not yet measured counts as the average of the rows measured, without
+// their expandable parts, so that opening one tall part above or in the view moves no estimate.
 //
-//   const w = rowWindow(rows.length, heights, { top, bottom })   // the view, from the body's top
+//   const w = rowWindow(rows.length, heights, { top, bottom })   // the view, from the body's top;
+//                                                                 // heights: { rows, details }
 //   rows.slice(w.start, w.end)                                    // drawn between two spacers
 //   w.before, w.after                                             // the spacers' heights
 
@@ -34,7 +36,14 @@ export interface View {
   bottom: number
 }
 
-/** The average of the measured heights (0 = not measured), or the estimate while none is. */
+/** The measured heights by place (0 or missing = not measured): of the row itself, and of its
+ *  open expandable part (0 or missing while closed). */
+export interface RowHeights {
+  rows: ArrayLike<number>
+  details: ArrayLike<number>
+}
+
+/** The average of the measured row heights (0 = not measured), or the estimate while none is. */
 export function typicalHeight(heights: ArrayLike<number>, count: number) {
   let sum = 0
   let n = 0
@@ -50,15 +59,16 @@ export function typicalHeight(heights: ArrayLike<number>, count: number) {
 
 export function rowWindow(
   count: number,
-  heights: ArrayLike<number>,
+  heights: RowHeights,
   view: View,
   overscan = OVERSCAN,
   step = STEP,
 ): RowWindow {
   if (count <= DRAW_ALL_UP_TO) return { start: 0, end: count, before: 0, after: 0 }
   const { top: viewTop, bottom: viewBottom } = view
-  const typical = typicalHeight(heights, count)
-  const heightOf = (i: number) => (heights[i] ?? 0) || typical
+  const { rows, details } = heights
+  const typical = typicalHeight(rows, count)
+  const heightOf = (i: number) => ((rows[i] ?? 0) || typical) + (details[i] ?? 0)
   let top = 0
   let first = 0
   while (first < count && top + heightOf(first) <= viewTop) top += heightOf(first++)
@@ -76,12 +86,12 @@ export function rowWindow(
 
 /**
  * Keeps the window of a table body in step with the page: on any scroll (of the page or of a
- * panel around the table) and resize, and measures the drawn rows (`tr[data-row]`, with the
- * expandable row that follows one) after each drawing. `forget` drops the measurements, for a
- * fresh row list or a new width.
+ * panel around the table) and resize, and measures the drawn rows (`tr[data-row]`, and on its
+ * own the expandable row that follows one) after each drawing. `forget` drops the measurements,
+ * for a fresh row list or a new width.
  */
 export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number) {
-  const heights: number[] = []
+  const heights = { rows: [] as number[], details: [] as number[] }
   let view: View = { top: 0, bottom: viewportHeight() }
   const win = ref<RowWindow>(rowWindow(count(), heights, view))
   let pending = 0
@@ -115,22 +125,28 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number)
     const el = body.value
     if (!el || count() <= DRAW_ALL_UP_TO) return false
     let changed = false
+    const record = (list: number[], i: number, h: number) => {
+      if (Math.abs((list[i] ?? 0) - h) <= 0.5) return
+      list[i] = h
+      changed = true
+    }
     for (const tr of rows ?? el.querySelectorAll<HTMLElement>('tr[data-row]')) {
+      const h = tr.getBoundingClientRect().height
+      // a row not laid out (its table hidden) tells nothing
+      if (h <= 0) continue
       const i = Number(tr.dataset.row)
-      let h = tr.getBoundingClientRect().height
       const next = tr.nextElementSibling
-      if (next && !next.hasAttribute('data-row') && next.classList.contains('report-detail-row'))
-        h += next.getBoundingClientRect().height
-      if (h > 0 && Math.abs((heights[i] ?? 0) - h) > 0.5) {
-        heights[i] = h
-        changed = true
-      }
+      const open =
+        next && !next.hasAttribute('data-row') && next.classList.contains('report-detail-row')
+      record(heights.rows, i, h)
+      record(heights.details, i, open ? next.getBoundingClientRect().height : 0)
     }
     return changed
   }
 
   function forget() {
-    heights.length = 0
+    heights.rows.length = 0
+    heights.details.length = 0
     schedule()
   }
 

@@ -21,7 +21,6 @@ describe('date stamps', () => {
     ['dd MMM yyyy', '05 Mar 2021'],
     ['dd MMM yyyy hh:mm a', '05 Mar 2021 02:07 PM'],
     ['hh:mm a', '02:07 PM'],
-    ['HH:mm a', '14:07 PM'],
     ['dd/MMM/yyyy', '05/Mar/2021'],
     ['dd MMM, yyyy', '05 Mar, 2021'],
     ['dd MMM, yyyy hh:mm a', '05 Mar, 2021 02:07 PM'],

@@ -3,12 +3,14 @@ import { format, isValid, parseISO } from 'date-fns'
 // The request date has its own small module: the start needs it, and not date-fns.
 export { formatDate } from './calendarDate'
 
-/** The display forms of a date stamp. */
+/**
+ * The display forms of a date stamp. A time with its AM/PM mark always takes the 12-hour hour
+ * (`hh`): a 24-hour hour with the mark would read "16:15 PM".
+ */
 export type StampPattern =
   | 'dd MMM yyyy'
   | 'dd MMM yyyy hh:mm a'
   | 'hh:mm a'
-  | 'HH:mm a'
   | 'dd/MMM/yyyy'
   | 'dd MMM, yyyy'
   | 'dd MMM, yyyy hh:mm a'

@@ -44,8 +44,8 @@ export function studentOnlineQuizController() {
       getQuizCalendar(keys, group, { startDate: search.startDate, endDate: search.endDate }),
     columns: [
       c.slot('Date', 'date'),
-      c.date('Start Time', 'startTime', 'HH:mm a', 'detail'),
-      c.date('End Time', 'endTime', 'HH:mm a', 'detail'),
+      c.date('Start Time', 'startTime', 'hh:mm a', 'detail'),
+      c.date('End Time', 'endTime', 'hh:mm a', 'detail'),
       c.slot('Subject', 'subject'),
       c.text('Description', 'description'),
       c.slot('', 'state', 'detail'),

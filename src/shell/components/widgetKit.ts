@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import { whenRequestsSettled } from '../api/client'
 import { whenIdle } from '../idle'
+import { WIDGET_PASS_THROUGH } from './widgetAccessibility'
 
 // PrimeVue's set-up and the select picker are not part of the start: the branch screen shows
 // without them; PrimeVue loads before the first screen after it, the picker when first needed.
@@ -10,6 +11,7 @@ export const PRIMEVUE_OPTIONS = {
   theme: 'none',
   // Lists, menus and dialogs open above the fixed header and side menu.
   zIndex: { modal: 1300, overlay: 1250, menu: 1250, tooltip: 1350 },
+  pt: WIDGET_PASS_THROUGH,
 } as const
 
 let app: App | null = null
