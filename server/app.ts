@@ -24,6 +24,28 @@ import { features } from './features'
 
 export { areas }
 
+/** Another connection (a second stand-in, a database browser) kept the database past the busy time-out. */
+export const BUSY =
+  'The records are being changed elsewhere just now. Please try again in a moment.'
+
+const isBusy = (failure: unknown) =>
+  String((failure as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY')
+
+/**
+ * Runs a handler in one transaction. It starts as a reader, which never waits for a writer of
+ * another connection. A reader cannot wait for the write lock either: if the handler's first
+ * write finds the lock held, nothing is written yet, and the handler runs again holding the
+ * write lock from its start, which waits up to the busy time-out.
+ */
+function inOneTransaction<T>(db: Database.Database, run: () => T): T {
+  try {
+    return db.transaction(run)()
+  } catch (failure) {
+    if (!isBusy(failure)) throw failure
+  }
+  return db.transaction(run).immediate()
+}
+
 export interface ServerOptions {
   db: Database.Database
   /** Keep a journal of received requests, readable at /__test/journal. */
@@ -179,9 +201,15 @@ export function buildServer({
 
     const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
     const ctx = { db, branch, keys, origin, file }
-    const result = spec.awaits
-      ? await spec.handler(ctx)
-      : db.transaction(() => spec.handler(ctx) as Envelope | FileAnswer)()
+    let result: Envelope | FileAnswer
+    try {
+      result = spec.awaits
+        ? await spec.handler(ctx)
+        : inOneTransaction(db, () => spec.handler(ctx) as Envelope | FileAnswer)
+    } catch (failure) {
+      if (!isBusy(failure)) throw failure
+      result = refuse(BUSY)
+    }
     if (isFileAnswer(result)) return sendFile(reply, result)
     return result
   }
