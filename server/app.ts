@@ -150,6 +150,8 @@ export function buildServer({
     const payload = req.body as { parsed?: unknown; malformed?: boolean } | null | undefined
     const limit = Math.min(spec?.uploadLimit ?? UPLOAD_LIMITS.document, uploadLimitBytes)
     const upload: ReadUpload | null = req.isMultipart() ? await readUpload(req, limit) : null
+    // A refused upload may be cut short: what is left of it is never read.
+    if (upload && 'refusal' in upload) void reply.header('Connection', 'close')
 
     journal?.add({
       base: code === null ? '/api/' : `/${code}/api/`,
