@@ -124,12 +124,16 @@ describe('served files', () => {
         { name, type, bytes },
       ),
     })
-  const lastNotice = () =>
-    app.inject({
-      url: `/north/api/shared/GetNoticeFile?noticeId=${
-        (db.prepare('SELECT max(notice_id) AS id FROM notice_notice').get() as { id: number }).id
-      }&academicYearId=2`,
+  const lastNotice = () => {
+    const { id, token } = db
+      .prepare(
+        'SELECT notice_id AS id, file_token AS token FROM notice_notice ORDER BY notice_id DESC',
+      )
+      .get() as { id: number; token: string }
+    return app.inject({
+      url: `/north/api/shared/GetNoticeFile?noticeId=${id}&academicYearId=2&token=${token}`,
     })
+  }
 
   it.each([
     [
@@ -155,6 +159,17 @@ describe('served files', () => {
     ],
     ['menu.pdf', 'application/pdf', '%PDF-1.4 ...', 'application/pdf', 'inline'],
     ['menu.txt', 'TEXT/PLAIN', 'Lunch menu', 'text/plain; charset=utf-8', 'inline'],
+    // recordings, by the other names browsers and phones give their types, or by their ending
+    ['audio-1.m4a', 'audio/x-m4a', 'ftypM4A', 'audio/mp4', 'inline'],
+    ['audio-2.m4a', 'application/octet-stream', 'ftypM4A', 'audio/mp4', 'inline'],
+    ['audio-3.wav', 'audio/x-wav', 'RIFF', 'audio/wav', 'inline'],
+    [
+      'page.html',
+      'application/octet-stream',
+      '<script>1</script>',
+      'application/octet-stream',
+      'attachment',
+    ],
   ])('serves %s (sent as %s) as %s', async (name, type, text, served, disposition) => {
     expect((await sendNotice(name, type, text)).statusCode).toBe(200)
     const file = await lastNotice()

@@ -38,6 +38,7 @@ function asVersion1(db: Database.Database) {
       `DROP INDEX ${table}_token; ALTER TABLE ${table} DROP COLUMN content;
        ALTER TABLE ${table} DROP COLUMN token;`,
     )
+  db.exec('ALTER TABLE notice_notice DROP COLUMN file_token')
 }
 
 describe('a kept database', () => {
@@ -60,6 +61,15 @@ describe('a kept database', () => {
       ])
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
       expect(db.prepare('SELECT count(*) AS n FROM login_failure').get()).toEqual({ n: 0 })
+      // a kept notice file is given the token of its address
+      expect(
+        db
+          .prepare(
+            `SELECT count(*) AS files, count(DISTINCT file_token) AS tokens FROM notice_notice
+           WHERE file_data IS NOT NULL AND length(file_token) = 32`,
+          )
+          .get(),
+      ).toEqual({ files: 2, tokens: 2 })
       db.close()
     },
   )
