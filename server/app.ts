@@ -2,6 +2,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
+import { relative, sep } from 'node:path'
 import {
   checkKeys,
   isFileAnswer,
@@ -291,8 +292,25 @@ export function buildServer({
     })
   }
 
+  // The built app: brotli or gzip copies made by the build where the browser takes them. The
+  // build's own files (assets/) carry their content's hash in their names, so they never change
+  // and are kept for a year; the start page is asked for again each time, and so names the
+  // files of the newest build.
   if (staticDir && existsSync(staticDir)) {
-    void app.register(fastifyStatic, { root: staticDir, index: 'index.html' })
+    void app.register(fastifyStatic, {
+      root: staticDir,
+      // a list: the compressed copies of the start page are looked for only in a list
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const hashed = relative(staticDir, path).startsWith(`assets${sep}`)
+        void reply.header(
+          'Cache-Control',
+          hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+      },
+    })
   }
 
   return app
