@@ -31,17 +31,21 @@ import {
   UNKNOWN_USER,
   UNKNOWN_YEAR,
   addDays,
-  fileToken,
   at,
+  classOf,
+  fileToken,
   isRefusal,
+  membersOf,
   operation,
   pdfDocument,
   period,
   table,
+  teacherClasses,
+  teaches,
   today,
   type Caller,
+  type Member,
 } from '../kit'
-import { classOf, membersOf, teacherClasses, teaches, type Member } from './attendance/model'
 import { personById, yearById } from '../session'
 
 const schema = `
