@@ -7,12 +7,13 @@ import vue from '@vitejs/plugin-vue'
 import { primevueTheme } from './primevueTheme'
 
 // The content-security policy is written into the built start page. Requests may go only to
-// the compiled-in back-end and to the hosts named in VITE_API_HOSTS (the branch back-ends).
-// VITE_APP_ORIGINS names the origins the phone shells serve the app's own files from.
+// the compiled-in back-end and to the hosts named in VITE_API_HOSTS (the branch back-ends); a
+// back-end named by a path alone is the app's own origin. VITE_APP_ORIGINS names the origins
+// the phone shells serve the app's own files from.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const apiHosts = [env.VITE_WEB_API_URL, ...(env.VITE_API_HOSTS ?? '').split(/[\s,]+/)]
-    .filter(Boolean)
-    .map((address) => new URL(address as string).origin)
+    .filter((address): address is string => !!address && !address.startsWith('/'))
+    .map((address) => new URL(address).origin)
   const hosts = [...new Set(apiHosts)].join(' ')
   const own = ["'self'", ...(env.VITE_APP_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean)].join(' ')
   const policy = [
