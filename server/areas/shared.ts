@@ -229,14 +229,15 @@ export const shared: Area = {
           `INSERT INTO login_otp (branch_id, phone_number, code_hash, sent_at, expires_at)
            VALUES (?, ?, ?, ?, ?)`,
         ).run(branch.branchId, mobileNo, hash, now, now + OTP_LIFETIME_MS)
+        // with the code, so that no code is kept that was never sent
+        sendText(
+          db,
+          branch,
+          mobileNo,
+          `${code} is your one-time code to sign in to ${schoolName(db, branch)}. It is valid for 10 minutes.`,
+          code,
+        )
       })()
-      sendText(
-        db,
-        branch,
-        mobileNo,
-        `${code} is your one-time code to sign in to ${schoolName(db, branch)}. It is valid for 10 minutes.`,
-        code,
-      )
       return ok(null, 'OTP has been sent to your mobile number.')
     },
   },
