@@ -118,5 +118,61 @@ export default tseslint.config(
       ],
     },
   },
+  // The stand-in back-end: a feature under server/features/ (one file, or a folder of files)
+  // builds on the kit (server/kit/), the database and the server's own modules, never on
+  // another feature. The list of features and the tests may import any of them.
+  {
+    files: ['server/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+      'boundaries/elements': [
+        { type: 'server-feature', pattern: 'server/features/*', capture: ['name'] },
+      ],
+      'boundaries/files': [
+        { pattern: 'server/features/*.ts', category: 'server-feature', capture: ['name'] },
+        { pattern: 'server/**/*.test.ts', category: 'test' },
+        { pattern: 'server/features/*/testing.ts', category: 'test' },
+        { pattern: 'server/features/index.ts', category: 'list' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'allow',
+          policies: [
+            ...[
+              { element: { type: 'server-feature' } },
+              { file: { categories: 'server-feature' } },
+            ].map((from) => ({
+              from,
+              disallow: [
+                { to: { element: { type: 'server-feature' } } },
+                { to: { file: { categories: 'server-feature' } } },
+              ],
+              message:
+                'A feature of the stand-in imports no other feature: move what two features share into server/kit/.',
+            })),
+            {
+              from: { element: { type: 'server-feature' } },
+              allow: {
+                to: {
+                  element: {
+                    type: 'server-feature',
+                    captured: { name: '{{ from.element.captured.name }}' },
+                  },
+                },
+              },
+            },
+            {
+              from: { file: { categories: ['test', 'list'] } },
+              allow: [{ to: { element: { type: '*' } } }, { to: { file: { categories: '*' } } }],
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -1,15 +1,19 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { primevueTheme } from './primevueTheme'
 
 // The content-security policy is written into the built start page. Requests may go only to
-// the compiled-in back-end and to the hosts named in VITE_API_HOSTS (the branch back-ends).
-// VITE_APP_ORIGINS names the origins the phone shells serve the app's own files from.
+// the compiled-in back-end and to the hosts named in VITE_API_HOSTS (the branch back-ends); a
+// back-end named by a path alone is the app's own origin. VITE_APP_ORIGINS names the origins
+// the phone shells serve the app's own files from.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const apiHosts = [env.VITE_WEB_API_URL, ...(env.VITE_API_HOSTS ?? '').split(/[\s,]+/)]
-    .filter(Boolean)
-    .map((address) => new URL(address as string).origin)
+    .filter((address): address is string => !!address && !address.startsWith('/'))
+    .map((address) => new URL(address).origin)
   const hosts = [...new Set(apiHosts)].join(' ')
   const own = ["'self'", ...(env.VITE_APP_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean)].join(' ')
   const policy = [
@@ -64,6 +68,40 @@ function compileHints(): Plugin {
   }
 }
 
+// The stand-in serves the built app's files compressed: each text file of the build gets a
+// brotli and a gzip copy beside it (name.br, name.gz), made once here at the best ratio, which
+// the server sends to a browser that takes them. The phone shells load the app from their own
+// files, uncompressed: their build gets no copies.
+function precompress(): Plugin {
+  const compressible = /\.(js|mjs|css|html|svg|json|txt|map|ttf|eot|ico)$/
+  let written: string[] = []
+  return {
+    name: 'precompress',
+    apply: 'build',
+    writeBundle({ dir }, bundle) {
+      written = dir ? Object.keys(bundle).map((name) => join(dir, name)) : []
+    },
+    // once the build is written, so that the copies are made of the files as they are
+    closeBundle() {
+      for (const path of written) {
+        if (!compressible.test(path)) continue
+        const bytes = readFileSync(path)
+        // a small file gains nothing from it
+        if (bytes.length < 1024) continue
+        const brotli = brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        })
+        const gzip = gzipSync(bytes, { level: 9 })
+        if (brotli.length < bytes.length) writeFileSync(`${path}.br`, brotli)
+        if (gzip.length < bytes.length) writeFileSync(`${path}.gz`, gzip)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The browser tests' build talks to the stand-in on the test port.
@@ -78,6 +116,7 @@ export default defineConfig(({ mode }) => {
       primevueTheme(fileURLToPath(new URL('./src', import.meta.url))),
       contentSecurityPolicy(env),
       compileHints(),
+      mode === 'device' ? null : precompress(),
     ],
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },
   }

@@ -84,7 +84,7 @@ test('the teacher sends a notice without a file; the student reads it', async ({
   await sports.getByRole('button').first().click()
   await expect(link).toHaveAttribute(
     'href',
-    /^http:\/\/127\.0\.0\.1:\d+\/north\/api\/shared\/GetNoticeFile\?noticeId=\d+&academicYearId=\d+$/,
+    /^http:\/\/127\.0\.0\.1:\d+\/north\/api\/shared\/GetNoticeFile\?noticeId=\d+&academicYearId=\d+&token=[0-9a-f]{32}$/,
   )
   await context.close()
 })
@@ -196,7 +196,9 @@ test('the admin sends a notice with a file to a person; the notice report links 
   await row.getByRole('button').first().click()
   const link = page.locator('.p-datatable-row-expansion').getByRole('link', { name: 'Click Here' })
   const address = await link.getAttribute('href')
-  expect(address).toMatch(/\/north\/api\/shared\/GetNoticeFile\?noticeId=\d+&academicYearId=2$/)
+  expect(address).toMatch(
+    /\/north\/api\/shared\/GetNoticeFile\?noticeId=\d+&academicYearId=2&token=[0-9a-f]{32}$/,
+  )
   const file = await request.get(address!)
   expect(await file.text()).toBe('Route 4 leaves at 7:10.')
 })

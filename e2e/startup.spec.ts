@@ -21,6 +21,24 @@ test('a cold start asks the default back-end for the school and shows its name',
   })
 })
 
+test("the start page's script and stylesheet arrive compressed, cached for good", async ({
+  page,
+}) => {
+  const start = page.waitForResponse((r) => new URL(r.url()).pathname === '/')
+  const files: Record<string, string>[] = []
+  page.on('response', (r) => {
+    if (/\/assets\/index-[\w-]+\.(js|css)$/.test(r.url())) files.push(r.headers())
+  })
+  await page.goto('/')
+  expect((await (await start).allHeaders())['cache-control']).toBe('no-cache')
+  await expect(page).toHaveURL(/#\/member\/branch$/)
+  expect(files).toHaveLength(2)
+  for (const headers of files) {
+    expect(headers['content-encoding']).toMatch(/^(br|gzip)$/)
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  }
+})
+
 test('a stored branch address is used from the first request on', async ({ page, request }) => {
   await page.addInitScript(() => {
     localStorage.setItem('branchApiUrl', `${location.origin}/south/api/`)

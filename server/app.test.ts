@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildServer } from './app'
 import { openDatabase } from './db'
 import { UPLOAD_LIMITS } from './uploads'
@@ -124,12 +125,16 @@ describe('served files', () => {
         { name, type, bytes },
       ),
     })
-  const lastNotice = () =>
-    app.inject({
-      url: `/north/api/shared/GetNoticeFile?noticeId=${
-        (db.prepare('SELECT max(notice_id) AS id FROM notice_notice').get() as { id: number }).id
-      }&academicYearId=2`,
+  const lastNotice = () => {
+    const { id, token } = db
+      .prepare(
+        'SELECT notice_id AS id, file_token AS token FROM notice_notice ORDER BY notice_id DESC',
+      )
+      .get() as { id: number; token: string }
+    return app.inject({
+      url: `/north/api/shared/GetNoticeFile?noticeId=${id}&academicYearId=2&token=${token}`,
     })
+  }
 
   it.each([
     [
@@ -155,6 +160,17 @@ describe('served files', () => {
     ],
     ['menu.pdf', 'application/pdf', '%PDF-1.4 ...', 'application/pdf', 'inline'],
     ['menu.txt', 'TEXT/PLAIN', 'Lunch menu', 'text/plain; charset=utf-8', 'inline'],
+    // recordings, by the other names browsers and phones give their types, or by their ending
+    ['audio-1.m4a', 'audio/x-m4a', 'ftypM4A', 'audio/mp4', 'inline'],
+    ['audio-2.m4a', 'application/octet-stream', 'ftypM4A', 'audio/mp4', 'inline'],
+    ['audio-3.wav', 'audio/x-wav', 'RIFF', 'audio/wav', 'inline'],
+    [
+      'page.html',
+      'application/octet-stream',
+      '<script>1</script>',
+      'application/octet-stream',
+      'attachment',
+    ],
   ])('serves %s (sent as %s) as %s', async (name, type, text, served, disposition) => {
     expect((await sendNotice(name, type, text)).statusCode).toBe(200)
     const file = await lastNotice()
@@ -230,6 +246,53 @@ describe('saves', () => {
       expect(db.prepare('SELECT count(*) AS n FROM help_request').get()).toEqual(before)
     } finally {
       db.exec('DROP TRIGGER temp.fail_flow')
+    }
+  })
+})
+
+describe('the built app', () => {
+  // a build as the app's build writes it: hashed files with their compressed copies
+  const dir = mkdtempSync(join(tmpdir(), 'stand-in-build-'))
+  const script = 'console.log("start");'.repeat(100)
+  const style = 'p { color: red; }'.repeat(100)
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'index.html'), '<script src="./assets/index-Dd_Ythjs.js"></script>')
+  for (const [name, text] of [
+    ['index-Dd_Ythjs.js', script],
+    ['index-LJ1M6Eqq.css', style],
+  ] as const) {
+    writeFileSync(join(dir, 'assets', name), text)
+    writeFileSync(join(dir, 'assets', `${name}.br`), brotliCompressSync(text))
+    writeFileSync(join(dir, 'assets', `${name}.gz`), gzipSync(text))
+  }
+  const built = buildServer({ db, staticDir: dir })
+  const get = (url: string, encodings: string) =>
+    built.inject({ url, headers: { 'accept-encoding': encodings } })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the files to a browser taking %j as %s, kept for a year', async (take, as, open) => {
+    for (const [url, type, text] of [
+      ['/assets/index-Dd_Ythjs.js', 'javascript', script],
+      ['/assets/index-LJ1M6Eqq.css', 'text/css', style],
+    ] as const) {
+      const res = await get(url, take)
+      expect([res.headers['content-encoding'], res.headers['cache-control']]).toEqual([
+        as,
+        'public, max-age=31536000, immutable',
+      ])
+      expect(res.headers['content-type']).toContain(type)
+      expect(open(res.rawPayload).toString()).toBe(text)
+    }
+  })
+
+  it('has the start page asked for again each time', async () => {
+    for (const url of ['/', '/index.html']) {
+      const res = await get(url, 'br, gzip')
+      expect([res.statusCode, res.headers['cache-control']]).toEqual([200, 'no-cache'])
+      expect(res.body).toContain('assets/index-Dd_Ythjs.js')
     }
   })
 })

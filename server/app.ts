@@ -2,6 +2,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
+import { relative, sep } from 'node:path'
 import {
   checkKeys,
   isFileAnswer,
@@ -23,6 +24,28 @@ import { DEMO_FOLDER, demoFile } from './kit/demoFiles'
 import { features } from './features'
 
 export { areas }
+
+/** Another connection (a second stand-in, a database browser) kept the database past the busy time-out. */
+export const BUSY =
+  'The records are being changed elsewhere just now. Please try again in a moment.'
+
+const isBusy = (failure: unknown) =>
+  String((failure as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY')
+
+/**
+ * Runs a handler in one transaction. It starts as a reader, which never waits for a writer of
+ * another connection. A reader cannot wait for the write lock either: if the handler's first
+ * write finds the lock held, nothing is written yet, and the handler runs again holding the
+ * write lock from its start, which waits up to the busy time-out.
+ */
+function inOneTransaction<T>(db: Database.Database, run: () => T): T {
+  try {
+    return db.transaction(run)()
+  } catch (failure) {
+    if (!isBusy(failure)) throw failure
+  }
+  return db.transaction(run).immediate()
+}
 
 export interface ServerOptions {
   db: Database.Database
@@ -128,6 +151,8 @@ export function buildServer({
     const payload = req.body as { parsed?: unknown; malformed?: boolean } | null | undefined
     const limit = Math.min(spec?.uploadLimit ?? UPLOAD_LIMITS.document, uploadLimitBytes)
     const upload: ReadUpload | null = req.isMultipart() ? await readUpload(req, limit) : null
+    // A refused upload may be cut short: what is left of it is never read.
+    if (upload && 'refusal' in upload) void reply.header('Connection', 'close')
 
     journal?.add({
       base: code === null ? '/api/' : `/${code}/api/`,
@@ -179,9 +204,15 @@ export function buildServer({
 
     const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`
     const ctx = { db, branch, keys, origin, file }
-    const result = spec.awaits
-      ? await spec.handler(ctx)
-      : db.transaction(() => spec.handler(ctx) as Envelope | FileAnswer)()
+    let result: Envelope | FileAnswer
+    try {
+      result = spec.awaits
+        ? await spec.handler(ctx)
+        : inOneTransaction(db, () => spec.handler(ctx) as Envelope | FileAnswer)
+    } catch (failure) {
+      if (!isBusy(failure)) throw failure
+      result = refuse(BUSY)
+    }
     if (isFileAnswer(result)) return sendFile(reply, result)
     return result
   }
@@ -261,8 +292,25 @@ export function buildServer({
     })
   }
 
+  // The built app: brotli or gzip copies made by the build where the browser takes them. The
+  // build's own files (assets/) carry their content's hash in their names, so they never change
+  // and are kept for a year; the start page is asked for again each time, and so names the
+  // files of the newest build.
   if (staticDir && existsSync(staticDir)) {
-    void app.register(fastifyStatic, { root: staticDir, index: 'index.html' })
+    void app.register(fastifyStatic, {
+      root: staticDir,
+      // a list: the compressed copies of the start page are looked for only in a list
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        const hashed = relative(staticDir, path).startsWith(`assets${sep}`)
+        void reply.header(
+          'Cache-Control',
+          hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+      },
+    })
   }
 
   return app

@@ -22,9 +22,42 @@ const INLINE = new Set([
   'video/ogg',
 ])
 
+/** Other names that uploaders give some of those types. */
+const ALIASES: Record<string, string> = {
+  'audio/x-m4a': 'audio/mp4',
+  'audio/m4a': 'audio/mp4',
+  'audio/x-aac': 'audio/aac',
+  'audio/mp3': 'audio/mpeg',
+  'audio/x-wav': 'audio/wav',
+  'audio/wave': 'audio/wav',
+  'audio/vnd.wave': 'audio/wav',
+}
+
+/** For a file sent without a type (or as bare bytes): the inert types its name's ending names. */
+const BY_ENDING: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  txt: 'text/plain',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+  weba: 'audio/webm',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+}
+
 /** The type a stored file is served with: its own if inert, else bytes to download. */
-export function servedType(type: string) {
-  const t = type.toLowerCase().split(';')[0]!.trim()
+export function servedType(type: string, name = '') {
+  let t = type.toLowerCase().split(';')[0]!.trim()
+  t = ALIASES[t] ?? t
+  if (t === '' || t === 'application/octet-stream') {
+    const ending = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? ''
+    t = Object.hasOwn(BY_ENDING, ending) ? BY_ENDING[ending]! : t
+  }
   return INLINE.has(t) ? t : 'application/octet-stream'
 }
 
@@ -41,7 +74,7 @@ function disposition(kind: 'inline' | 'attachment', name: string | undefined) {
 
 /** Sends a stored file by the rule above. */
 export function sendFile(reply: FastifyReply, { file, contentType, name }: FileAnswer) {
-  const type = servedType(contentType)
+  const type = servedType(contentType, name)
   return reply
     .type(type === 'text/plain' ? 'text/plain; charset=utf-8' : type)
     .header('X-Content-Type-Options', 'nosniff')

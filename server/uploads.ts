@@ -34,6 +34,7 @@ export function registerUploads(app: FastifyInstance) {
 
 export type ReadUpload =
   | { fields: [string, string][]; file: UploadedFile | null }
+  /** the rest of the request is left unread: its connection is closed after the answer */
   | { refusal: string; fields: [string, string][] }
 
 /** A file name shown back as text: its last path segment, without control characters. */
@@ -44,9 +45,24 @@ export function plainFileName(name: string) {
   return clean.slice(0, 200) || 'file'
 }
 
+/** A file part's bytes, or null as soon as it passes the limit (what follows is never read). */
+function readFilePart(file: NodeJS.ReadableStream & { destroy(): void }) {
+  return new Promise<Buffer | null>((resolve, reject) => {
+    const chunks: Buffer[] = []
+    file.on('data', (chunk: Buffer) => chunks.push(chunk))
+    file.on('limit', () => {
+      chunks.length = 0
+      file.destroy()
+      resolve(null)
+    })
+    file.on('end', () => resolve(Buffer.concat(chunks)))
+    file.on('error', reject)
+  })
+}
+
 /**
- * Reads the request's parts; a file over `fileBytes` stops the reading there (what is left of
- * the request is discarded unread, never held).
+ * Reads the request's parts; a file over `fileBytes` stops the reading there: the request is
+ * refused at once, and the rest of it is never read.
  */
 export async function readUpload(req: FastifyRequest, fileBytes: number): Promise<ReadUpload> {
   const fields: [string, string][] = []
@@ -59,7 +75,8 @@ export async function readUpload(req: FastifyRequest, fileBytes: number): Promis
           typeof part.value === 'string' ? part.value : String(part.value),
         ])
       } else if (part.fieldname === 'file' && file === null) {
-        const bytes = await part.toBuffer()
+        const bytes = await readFilePart(part.file)
+        if (!bytes) return { fields, refusal: TOO_LARGE(fileBytes) }
         file = { name: plainFileName(part.filename ?? ''), type: part.mimetype, bytes }
       } else {
         part.file.resume()

@@ -43,6 +43,7 @@ function expectNoSecret(body: Body) {
   expect(text).not.toContain(DEMO_PASSWORD)
 }
 
+const WRONG = 'Invalid Login Id or Password.'
 const person = (loginId: string) => DEMO_PEOPLE.find((p) => p.loginId === loginId)!
 
 async function latestCode(phoneNumber: string) {
@@ -345,6 +346,47 @@ describe('limits on tries', () => {
     expect((await login('north', 'teacher.north')).status).toBe(true)
   })
 
+  it('bars only passwords while locked: the credential of a verified number signs in', async () => {
+    for (let i = 0; i < 5; i++) await login('north', 'student.north', 'wrong')
+    expect((await login('north', 'student.north')).message).toMatch(/Too many wrong attempts/)
+    await verify('north', phone)
+    const info = (await get('north', 'GetLoginInfo', { mobileNo: phone })).data as {
+      loginId: string
+      password: string
+    }
+    expect((await login('north', info.loginId, info.password)).status).toBe(true)
+    // the lock on passwords stays for its five minutes
+    expect((await login('north', 'student.north')).message).toMatch(/Too many wrong attempts/)
+  })
+
+  it.each([
+    ['five tries in a minute', [0, 0, 0, 0, 1], 6],
+    ['the first try ten minutes before the fifth', [0, 10, 11, 12, 13], 18],
+  ])('holds a lock for five minutes after %s, then counts afresh', async (_, at, ends) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const wrongAt = async (minute: number) => {
+      vi.setSystemTime(start + minute * 60_000)
+      return (await login('north', 'teacher.north', 'wrong')).message
+    }
+    for (const minute of at) expect(await wrongAt(minute)).toBe('Invalid Login Id or Password.')
+    expect(await wrongAt(ends - 0.5)).toMatch(/Too many wrong attempts/)
+    // after the lock, four more wrong passwords do not lock the id again
+    for (let i = 0; i < 4; i++) expect(await wrongAt(ends + i / 10)).toBe(WRONG)
+    expect(await wrongAt(ends + 0.5)).toBe(WRONG)
+    expect(await wrongAt(ends + 0.6)).toMatch(/Too many wrong attempts/)
+  })
+
+  it('keeps no try older than the window of fifteen minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 3; i++) await login('north', 'nobody.north', 'wrong')
+    vi.setSystemTime(Date.now() + 15 * 60_000)
+    await login('north', 'teacher.north', 'wrong')
+    expect(db.prepare('SELECT login_id FROM login_failure').all()).toEqual([
+      { login_id: 'teacher.north' },
+    ])
+  })
+
   it('counts tries sent side by side, and forgets them on a reset', async () => {
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => login('north', 'nobody.north', 'wrong')),
@@ -369,6 +411,23 @@ describe('shared/GetLoginCredential and shared/CreateAnonymousHelp', () => {
     expect(messages).toHaveLength(1)
     expect(messages[0]!.message).toContain('student.north')
     expect(messages[0]!.message).not.toContain(DEMO_PASSWORD)
+  })
+
+  it('sends the login ids to a number three times in ten minutes, then refuses', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const phone = person('student.north').phoneNumber
+    const ask = () => get('north', 'GetLoginCredential', { mobileNo: phone, roleId: 5 })
+    for (let i = 0; i < 3; i++) {
+      expect((await ask()).status).toBe(true)
+      vi.setSystemTime(Date.now() + 60_000)
+    }
+    expect(await ask()).toEqual({
+      status: false,
+      message: 'Too many Login Id requests for this mobile number. Please try again in 7 minutes.',
+      data: null,
+    })
+    vi.setSystemTime(Date.now() + 7 * 60_000)
+    expect((await ask()).status).toBe(true)
   })
 
   it.each([

@@ -36,6 +36,9 @@ export const OTP_TRIES = 5
 /** At most three codes go to one number in ten minutes. */
 export const OTP_SENDS = 3
 export const OTP_SEND_WINDOW_MS = 10 * 60_000
+/** The login ids go to one number at most three times in ten minutes, as the codes do. */
+export const CREDENTIAL_SENDS = OTP_SENDS
+export const CREDENTIAL_SEND_WINDOW_MS = OTP_SEND_WINDOW_MS
 /** Five wrong passwords in a row (within fifteen minutes) lock the login id for five minutes. */
 export const LOGIN_TRIES = 5
 export const LOGIN_TRY_WINDOW_MS = 15 * 60_000
@@ -66,10 +69,11 @@ function sendText(
   phoneNumber: string,
   message: string,
   code: string | null = null,
+  sentAt = Date.now(),
 ) {
   db.prepare(
     'INSERT INTO outbox (branch_id, phone_number, message, code, sent_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(branch.branchId, phoneNumber, message, code, Date.now())
+  ).run(branch.branchId, phoneNumber, message, code, sentAt)
   console.log(
     code === null
       ? `[outbox] ${branch.code} ${phoneNumber}: ${message}`
@@ -84,24 +88,52 @@ const minutes = (ms: number) => {
 
 /**
  * Counts a sign-in attempt of a login id before its password is checked (so that attempts sent
- * side by side count too); null, or the refusal while the id is locked.
+ * side by side count too); null, or the refusal while the id is locked. The fifth wrong password
+ * within the window locks the id (lockPassword); when the lock ends, the count starts again.
+ * Tries older than the window can count for nothing and are let go.
  */
 function startAttempt(db: Database.Database, branch: Branch, loginId: string) {
   const now = Date.now()
+  db.prepare('DELETE FROM login_failure WHERE failed_at <= ?').run(now - LOGIN_TRY_WINDOW_MS)
   const recent = db
     .prepare(
-      `SELECT failed_at FROM login_failure WHERE branch_id = ? AND login_id = ? AND failed_at > ?
+      `SELECT failed_at FROM login_failure WHERE branch_id = ? AND login_id = ?
        ORDER BY failed_at DESC`,
     )
-    .all(branch.branchId, loginId, now - LOGIN_TRY_WINDOW_MS) as { failed_at: number }[]
-  const lockedUntil = recent.length >= LOGIN_TRIES ? recent[0]!.failed_at + LOGIN_LOCK_MS : 0
-  if (lockedUntil > now)
-    return refuse(
-      `Too many wrong attempts. Please try again in ${minutes(lockedUntil - now)}, or sign in with an OTP.`,
+    .all(branch.branchId, loginId) as { failed_at: number }[]
+  if (recent.length >= LOGIN_TRIES) {
+    const lockedUntil = recent[0]!.failed_at + LOGIN_LOCK_MS
+    if (lockedUntil > now)
+      return refuse(
+        `Too many wrong attempts. Please try again in ${minutes(lockedUntil - now)}, or sign in with an OTP.`,
+      )
+    db.prepare('DELETE FROM login_failure WHERE branch_id = ? AND login_id = ?').run(
+      branch.branchId,
+      loginId,
     )
-  return db
-    .prepare('INSERT INTO login_failure (branch_id, login_id, failed_at) VALUES (?, ?, ?)')
-    .run(branch.branchId, loginId, now).lastInsertRowid
+  }
+  db.prepare('INSERT INTO login_failure (branch_id, login_id, failed_at) VALUES (?, ?, ?)').run(
+    branch.branchId,
+    loginId,
+    now,
+  )
+  return null
+}
+
+/**
+ * After a wrong password: if it makes the tries enough for a lock, the lock starts now (all the
+ * tries take its moment, so that none ages out of the window while it lasts).
+ */
+function countWrongPassword(db: Database.Database, branch: Branch, loginId: string) {
+  const keys = [branch.branchId, loginId] as const
+  const { n } = db
+    .prepare('SELECT count(*) AS n FROM login_failure WHERE branch_id = ? AND login_id = ?')
+    .get(...keys) as { n: number }
+  if (n >= LOGIN_TRIES)
+    db.prepare('UPDATE login_failure SET failed_at = ? WHERE branch_id = ? AND login_id = ?').run(
+      Date.now(),
+      ...keys,
+    )
 }
 
 /** Whether `given` is at least `least`, both dotted version numbers such as "1.6". */
@@ -197,14 +229,15 @@ export const shared: Area = {
           `INSERT INTO login_otp (branch_id, phone_number, code_hash, sent_at, expires_at)
            VALUES (?, ?, ?, ?, ?)`,
         ).run(branch.branchId, mobileNo, hash, now, now + OTP_LIFETIME_MS)
+        // with the code, so that no code is kept that was never sent
+        sendText(
+          db,
+          branch,
+          mobileNo,
+          `${code} is your one-time code to sign in to ${schoolName(db, branch)}. It is valid for 10 minutes.`,
+          code,
+        )
       })()
-      sendText(
-        db,
-        branch,
-        mobileNo,
-        `${code} is your one-time code to sign in to ${schoolName(db, branch)}. It is valid for 10 minutes.`,
-        code,
-      )
       return ok(null, 'OTP has been sent to your mobile number.')
     },
   },
@@ -305,23 +338,28 @@ export const shared: Area = {
           build.store_id,
         )
 
-      const attempt = startAttempt(db, branch, loginId)
-      if (typeof attempt === 'object') return attempt
+      const locked = startAttempt(db, branch, loginId)
       const person = personByLogin(db, branch, loginId)
-      if (!person) {
-        await verifyNothing(password)
-        return refuse(WRONG_LOGIN)
+      if (locked) {
+        // The lock bars passwords only: the credential of a verified number still signs in.
+        if (!person || !(await useTicket(db, person.entity_id, password))) return locked
+      } else {
+        let right = false
+        if (person)
+          right =
+            (await verifySecret(password, person.password_hash)) ||
+            (await useTicket(db, person.entity_id, password))
+        else await verifyNothing(password)
+        if (!person || !right) {
+          countWrongPassword(db, branch, loginId)
+          return refuse(WRONG_LOGIN)
+        }
+        // A right password clears the wrong ones before it.
+        db.prepare('DELETE FROM login_failure WHERE branch_id = ? AND login_id = ?').run(
+          branch.branchId,
+          loginId,
+        )
       }
-      if (
-        !(await verifySecret(password, person.password_hash)) &&
-        !(await useTicket(db, person.entity_id, password))
-      )
-        return refuse(WRONG_LOGIN)
-      // A right password clears the wrong ones before it.
-      db.prepare('DELETE FROM login_failure WHERE branch_id = ? AND login_id = ?').run(
-        branch.branchId,
-        loginId,
-      )
 
       const year = currentYear(db, branch)
       if (!year) return refuse('The school has no academic year yet.')
@@ -342,6 +380,19 @@ export const shared: Area = {
             ? 'No student is registered with this mobile number.'
             : UNKNOWN_MOBILE,
         )
+      // The texts of one request share its moment, and count as one.
+      const now = Date.now()
+      const sent = db
+        .prepare(
+          `SELECT DISTINCT sent_at FROM outbox
+           WHERE branch_id = ? AND phone_number = ? AND code IS NULL AND sent_at > ?
+           ORDER BY sent_at`,
+        )
+        .all(branch.branchId, mobileNo, now - CREDENTIAL_SEND_WINDOW_MS) as { sent_at: number }[]
+      if (sent.length >= CREDENTIAL_SENDS)
+        return refuse(
+          `Too many Login Id requests for this mobile number. Please try again in ${minutes(sent[0]!.sent_at + CREDENTIAL_SEND_WINDOW_MS - now)}.`,
+        )
       // Passwords are kept only as hashes: send the login id, and the way to a new password.
       const school = schoolName(db, branch)
       for (const p of people)
@@ -351,6 +402,8 @@ export const shared: Area = {
           mobileNo,
           `Your Login Id for ${school} is ${p.login_id}. Forgot your password? Sign in with a ` +
             'one-time code sent to this number and choose a new one under Change Password.',
+          null,
+          now,
         )
       return ok(null, 'Your Login Id has been sent to your registered mobile number.')
     },

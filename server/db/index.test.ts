@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { DatabaseVersionError, openDatabase } from '.'
@@ -38,28 +38,41 @@ function asVersion1(db: Database.Database) {
       `DROP INDEX ${table}_token; ALTER TABLE ${table} DROP COLUMN content;
        ALTER TABLE ${table} DROP COLUMN token;`,
     )
+  db.exec('ALTER TABLE notice_notice DROP COLUMN file_token')
 }
 
-describe('a database of an older version', () => {
+describe('a kept database', () => {
   it.each([
     ['version 1', 1],
     ['stamped with a hash of its tables', 1_234_567_890],
-  ])('is brought up to date and keeps what was entered (%s)', (_what, version) => {
-    kept((db) => {
-      asVersion1(db)
-      db.prepare("UPDATE aw_work_file SET file_path = 'https://files.example/page1.png'").run()
-      db.pragma(`user_version = ${version}`)
-    })
-    const db = openDatabase(path)
-    expect(branchName(db)).toBe('Entered in a demo')
-    // a file of the old version keeps its address, and has no bytes here
-    expect(db.prepare('SELECT file_path, content, token FROM aw_work_file').all()).toEqual([
-      { file_path: 'https://files.example/page1.png', content: null, token: null },
-    ])
-    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
-    expect(db.prepare('SELECT count(*) AS n FROM login_failure').get()).toEqual({ n: 0 })
-    db.close()
-  })
+  ])(
+    'of an older version is brought up to date and keeps what was entered (%s)',
+    (_what, version) => {
+      kept((db) => {
+        asVersion1(db)
+        db.prepare("UPDATE aw_work_file SET file_path = 'https://files.example/page1.png'").run()
+        db.pragma(`user_version = ${version}`)
+      })
+      const db = openDatabase(path)
+      expect(branchName(db)).toBe('Entered in a demo')
+      // a file of the old version keeps its address, and has no bytes here
+      expect(db.prepare('SELECT file_path, content, token FROM aw_work_file').all()).toEqual([
+        { file_path: 'https://files.example/page1.png', content: null, token: null },
+      ])
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+      expect(db.prepare('SELECT count(*) AS n FROM login_failure').get()).toEqual({ n: 0 })
+      // a kept notice file is given the token of its address
+      expect(
+        db
+          .prepare(
+            `SELECT count(*) AS files, count(DISTINCT file_token) AS tokens FROM notice_notice
+           WHERE file_data IS NOT NULL AND length(file_token) = 32`,
+          )
+          .get(),
+      ).toEqual({ files: 2, tokens: 2 })
+      db.close()
+    },
+  )
 
   it.each([
     [
@@ -77,6 +90,11 @@ describe('a database of an older version', () => {
       /was made by a newer version/,
     ],
     [
+      'a version number over 1000 and tables no step leads from',
+      (db: Database.Database) => db.pragma('user_version = 5000'),
+      /carries the version number 5000, which is not one of the stand-in's \(this is version \d+\)/,
+    ],
+    [
       'a step that cannot be taken',
       // version 1 with the columns of version 3 already there
       (db: Database.Database) => db.pragma('user_version = 1'),
@@ -89,5 +107,15 @@ describe('a database of an older version', () => {
     const db = new Database(path)
     expect(branchName(db)).toBe('Entered in a demo')
     db.close()
+  })
+
+  it('made by a newer version is refused before it is touched', () => {
+    kept((db) => {
+      db.pragma('journal_mode = DELETE')
+      db.pragma(`user_version = ${SCHEMA_VERSION + 1}`)
+    })
+    const bytes = readFileSync(path)
+    expect(() => openDatabase(path)).toThrow(/was made by a newer version/)
+    expect(readFileSync(path).equals(bytes)).toBe(true)
   })
 })

@@ -57,15 +57,27 @@ function declaredShape() {
  */
 function upgrade(db: Database.Database, path: string) {
   const found = db.pragma('user_version', { simple: true }) as number
-  // Versions before numbered ones stamped a large hash; their tables were those of version 1.
-  const from = found > SCHEMA_VERSION && found > 1000 ? 1 : found
   const reset =
     `Delete ${path} to start again from the demo data (everything entered in it is lost), ` +
     'or set DB_PATH to another file.'
-  if (from > SCHEMA_VERSION)
+  if (found > SCHEMA_VERSION && found <= 1000)
     throw new DatabaseVersionError(
-      `The database ${path} was made by a newer version of the stand-in (version ${from}; this is ${SCHEMA_VERSION}). ${reset}`,
+      `The database ${path} was made by a newer version of the stand-in (version ${found}; this is ${SCHEMA_VERSION}). ${reset}`,
     )
+  // Versions before numbered ones stamped a large hash; their tables were those of version 1.
+  if (found > 1000)
+    try {
+      migrate(db, path, 1, reset)
+    } catch (failure) {
+      if (!(failure instanceof DatabaseVersionError)) throw failure
+      throw new DatabaseVersionError(
+        `The database ${path} carries the version number ${found}, which is not one of the stand-in's (this is version ${SCHEMA_VERSION}): it was made by an early version, a newer one or another program, and its tables are not those of this version. ${reset}`,
+      )
+    }
+  else migrate(db, path, found, reset)
+}
+
+function migrate(db: Database.Database, path: string, from: number, reset: string) {
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const m of MIGRATIONS)
@@ -93,7 +105,6 @@ function upgrade(db: Database.Database, path: string) {
 export function openDatabase(path: string) {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
-  db.pragma('journal_mode = WAL')
   // Another process (a second stand-in, a database browser) may hold the file for a moment.
   db.pragma('busy_timeout = 5000')
   const empty = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get()
@@ -104,6 +115,9 @@ export function openDatabase(path: string) {
     db.close()
     throw failure
   }
+  // Only a database of this version is changed to write-ahead logging: one refused is left as
+  // it was found, byte for byte.
+  db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   return db
 }

@@ -19,6 +19,13 @@ export const MIGRATIONS: Migration[] = [
           ALTER TABLE aw_flow_file ADD COLUMN content BLOB;
           ALTER TABLE aw_flow_file ADD COLUMN token TEXT;`,
   },
+  // 4: a notice's kept file is served at an address with a random token, as the other files.
+  {
+    version: 4,
+    sql: `ALTER TABLE notice_notice ADD COLUMN file_token TEXT;
+          UPDATE notice_notice SET file_token = lower(hex(randomblob(16)))
+          WHERE file_data IS NOT NULL;`,
+  },
 ]
 
 export const SCHEMA_VERSION = Math.max(1, ...MIGRATIONS.map((m) => m.version))

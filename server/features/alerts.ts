@@ -32,28 +32,26 @@ import {
   STUDENT,
   TEACHERS,
   addDays,
+  adminSelection,
   at,
   callerOf,
   dateText,
+  groupNameOf,
   isRefusal,
+  membersOf,
   operation,
   period,
   table,
+  teacherClasses,
+  teacherSelection,
+  teaches,
   timeText,
   today,
   yearOf,
   type Caller,
-} from '../kit'
-import {
-  adminSelection,
-  groupNameOf,
-  membersOf,
-  teacherSelection,
-  teaches,
-  teacherClasses,
   type Match,
   type Member,
-} from './attendance/model'
+} from '../kit'
 
 export const APP_ALERT = 1
 export const SMS_ALERT = 2

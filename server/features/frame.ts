@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3'
-import { ok, refuse, stamp, type Area } from '../api'
+import type { Area } from '../api'
 import type { Feature } from '../feature'
-import { yearById } from '../session'
+import { classAssessments } from '../kit'
 
 // The frame's own operation: the assessments of a class in one academic year, which the
-// student's side menu lists (published or not), each leading to the assessment result.
+// student's side menu lists (published or not), each leading to the assessment result. The
+// operation is the kit's (the result screens list the same assessments); the table and its demo
+// data are the frame's.
 
 const schema = `
 -- The assessments of a class in one academic year, in the order the school holds them.
@@ -54,37 +56,6 @@ function seed(db: Database.Database, today = new Date()) {
   }
 }
 
-const student: Area = {
-  getAssessment: {
-    form: 'query',
-    keys: { apiKey: 'text', classId: 'int', academicYearId: 'int' },
-    checksApiKey: true,
-    handler: ({ db, branch, keys }) => {
-      if (!yearById(db, branch, keys.academicYearId as number))
-        return refuse('The academic year is not known.')
-      const known = db
-        .prepare('SELECT 1 FROM class WHERE class_id = ? AND branch_id = ?')
-        .get(keys.classId, branch.branchId)
-      if (!known) return refuse('The class is not known.')
-      const rows = db
-        .prepare(
-          `SELECT assessment_id, assessment_name, publish_date FROM class_assessment
-           WHERE class_id = ? AND academic_year_id = ? ORDER BY sort_order, assessment_id`,
-        )
-        .all(keys.classId, keys.academicYearId) as {
-        assessment_id: number
-        assessment_name: string
-        publish_date: string | null
-      }[]
-      return ok(
-        rows.map((r) => ({
-          assessmentId: r.assessment_id,
-          assessmentName: r.assessment_name,
-          publishDate: r.publish_date ? stamp(`${r.publish_date}T00:00:00Z`) : null,
-        })),
-      )
-    },
-  },
-}
+const student: Area = { getAssessment: classAssessments }
 
 export const frame: Feature = { schema, seed: (db) => seed(db), areas: { student } }

@@ -198,6 +198,37 @@ describe('shared/ProcessFileNotice', () => {
     expect(file.body).toBe('Lunch menu')
   })
 
+  it("serves a file only at its address, whose token can't be guessed from the notice", async () => {
+    const sports = (await report(STUDENT, { startDate: '04/03/2026' })).data.find((r) =>
+      String(r.description).startsWith('Annual Sports Day'),
+    )
+    const address = new URL(String(sports?.filePath))
+    const token = address.searchParams.get('token')!
+    expect(token).toMatch(/^[0-9a-f]{32}$/)
+    const tried = (change: (q: URLSearchParams) => void) => {
+      const query = new URLSearchParams(address.search)
+      change(query)
+      return app.inject({ url: `${address.pathname}?${query}` }).then((r) => r.json())
+    }
+    for (const change of [
+      (q: URLSearchParams) =>
+        q.set(
+          'token',
+          token.replace(/^./, (c) => (c === '0' ? '1' : '0')),
+        ),
+      (q: URLSearchParams) => q.set('token', ''),
+    ])
+      expect(await tried(change)).toEqual({
+        status: false,
+        message: 'There is no such file.',
+        data: null,
+      })
+    expect(await tried((q) => q.delete('token'))).toMatchObject({
+      status: false,
+      message: 'The key token is missing.',
+    })
+  })
+
   it.each([
     ['a sender of another role', [['employeeId', '101']]],
     [

@@ -7,8 +7,8 @@
 // shared/GetStudentNoticeReport [query]: apiKey, loginEntityId, loginRoleId, groupId, sectionId, roleId, academicYearId, startDate, endDate
 // shared/ProcessFileNotice [upload]: isByGroup, description?, selectedGroupRoleIds?, selectedUserRoleIds?, adminId? | employeeId?, academicYearId, file
 //   (no apiKey: the sender is named by the id and the year)
-// shared/GetNoticeFile [query]: noticeId, academicYearId (the file itself; no apiKey, as its
-//   address is handed out in the report rows)
+// shared/GetNoticeFile [query]: noticeId, academicYearId, token (the file itself; no apiKey, as
+//   its address is handed out in the report rows: the file's random token stands for it)
 //
 // Whom a report lists: an admin every notice of the school, a teacher the notices sent or
 // received, anyone else the notices received; `fullName` is the sender. The teacher's student
@@ -32,15 +32,20 @@ import {
   UNKNOWN_YEAR,
   addDays,
   at,
+  classOf,
+  fileToken,
   isRefusal,
+  membersOf,
   operation,
   pdfDocument,
   period,
   table,
+  teacherClasses,
+  teaches,
   today,
   type Caller,
+  type Member,
 } from '../kit'
-import { classOf, membersOf, teacherClasses, teaches, type Member } from './attendance/model'
 import { personById, yearById } from '../session'
 
 const schema = `
@@ -57,7 +62,9 @@ CREATE TABLE IF NOT EXISTS notice_notice (
   file_url         TEXT,
   file_name        TEXT,
   file_type        TEXT,
-  file_data        BLOB
+  file_data        BLOB,
+  -- the random token of a kept file's address
+  file_token       TEXT
 );
 CREATE TABLE IF NOT EXISTS notice_recipient (
   notice_id INTEGER NOT NULL REFERENCES notice_notice (notice_id),
@@ -81,6 +88,7 @@ interface NoticeRow {
   sent_at: number
   file_url: string | null
   file_name: string | null
+  file_token: string | null
 }
 
 /** A sender: an admin or a teacher named by id and role, in a year of the branch. */
@@ -184,8 +192,8 @@ export function saveNotice(
     const id = db
       .prepare(
         `INSERT INTO notice_notice (branch_id, academic_year_id, sender_id, description,
-           is_by_group, sent_at, file_url, file_name, file_type, file_data)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           is_by_group, sent_at, file_url, file_name, file_type, file_data, file_token)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         sender.person.branch_id,
@@ -198,6 +206,7 @@ export function saveNotice(
         notice.file?.name ?? null,
         notice.file?.type ?? null,
         notice.file?.data ?? null,
+        notice.file ? fileToken() : null,
       ).lastInsertRowid as number
     const add = db.prepare('INSERT INTO notice_recipient (notice_id, entity_id) VALUES (?, ?)')
     for (const r of recipients) add.run(id, r)
@@ -229,6 +238,7 @@ function filePath(ctx: OperationContext, n: NoticeRow) {
   const query = new URLSearchParams({
     noticeId: String(n.notice_id),
     academicYearId: String(n.academic_year_id),
+    token: n.file_token ?? '',
   })
   return `${ctx.origin}/${ctx.branch.code}/api/shared/GetNoticeFile?${query}`
 }
@@ -414,17 +424,24 @@ export const notices: Feature = {
       },
       GetNoticeFile: {
         form: 'query',
-        keys: { noticeId: 'int', academicYearId: 'int' },
+        keys: { noticeId: 'int', academicYearId: 'int', token: 'text' },
         handler: ({ db, branch, keys }) => {
           const row = db
             .prepare(
-              `SELECT file_name, file_type, file_data FROM notice_notice
+              `SELECT file_name, file_type, file_data, file_token FROM notice_notice
                WHERE notice_id = ? AND branch_id = ? AND academic_year_id = ?
                  AND file_data IS NOT NULL`,
             )
             .get(keys.noticeId, branch.branchId, keys.academicYearId) as
-            { file_name: string | null; file_type: string | null; file_data: Buffer } | undefined
-          if (!row) return refuse('There is no such file.')
+            | {
+                file_name: string | null
+                file_type: string | null
+                file_data: Buffer
+                file_token: string | null
+              }
+            | undefined
+          if (!row || !row.file_token || row.file_token !== keys.token)
+            return refuse('There is no such file.')
           return {
             file: row.file_data,
             contentType: row.file_type ?? '',

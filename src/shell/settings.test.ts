@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 afterEach(() => {
   delete (globalThis as { Capacitor?: unknown }).Capacitor
+  vi.unstubAllEnvs()
   vi.resetModules()
 })
 
@@ -20,5 +21,17 @@ describe('the application type', () => {
     vi.resetModules()
     const { settings } = await import('./settings')
     expect(settings.applicationTypeId).toBe(type)
+  })
+})
+
+describe('the back-end address', () => {
+  it.each([
+    ['a full address', 'https://school.example/api/', 'https://school.example/api/'],
+    ['a path, for a build served by its back-end', '/api/', `${location.origin}/api/`],
+  ])('given as %s is %s', async (_, given, address) => {
+    vi.stubEnv('VITE_WEB_API_URL', given)
+    vi.resetModules()
+    const { settings } = await import('./settings')
+    expect(settings.webApiUrl).toBe(address)
   })
 })

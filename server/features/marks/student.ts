@@ -1,8 +1,15 @@
 import type Database from 'better-sqlite3'
 import { type Area, type Envelope, ok, type OperationContext, refuse } from '../../api'
-import { isRefusal, operation, pdfAnswer, STUDENT, UNKNOWN_USER, UNKNOWN_YEAR } from '../../kit'
+import {
+  classAssessments,
+  isRefusal,
+  operation,
+  pdfAnswer,
+  STUDENT,
+  UNKNOWN_USER,
+  UNKNOWN_YEAR,
+} from '../../kit'
 import { personById, type PersonRow, yearById, type YearRow } from '../../session'
-import { frame } from '../frame'
 import { assessmentOf, assessmentsOf, typesOf, UNKNOWN_CLASS } from './model'
 
 // The student's results and their PDF sheets.
@@ -82,7 +89,7 @@ const NOT_PUBLISHED = 'The result of this assessment is not published yet.'
 
 export const student: Area = {
   // The side menu's spelling and the result screens' name the same list.
-  GetAssessment: frame.areas.student!.getAssessment!,
+  GetAssessment: classAssessments,
   GetAssessmentResult: operation(
     'query',
     {
