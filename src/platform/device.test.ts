@@ -130,6 +130,7 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import { TextToSpeech } from '@capacitor-community/text-to-speech'
 import { Toast } from '@capacitor/toast'
 import { VoiceRecorder } from 'capacitor-voice-recorder'
+import { SPEECH } from '../shell/appController'
 import { CaptureError } from './capture'
 import { createDevicePlatform } from './device'
 import { MEETING_PLUGIN, VIEW_OPTION_ORDER } from './deviceMeeting'
@@ -282,9 +283,9 @@ describe('push messages and speech', () => {
     }
   })
 
-  it('speaks with the locale and rate asked for', async () => {
-    await device.speech!.speak({ text: 'Fee due', locale: 'en-IND', rate: 0.75 })
-    expect(TextToSpeech.speak).toHaveBeenCalledWith({ text: 'Fee due', lang: 'en-IND', rate: 0.75 })
+  it("asks the speech plugin for the app's reading: English of India, at three quarters speed", async () => {
+    await device.speech!.speak({ text: 'Fee due', ...SPEECH })
+    expect(TextToSpeech.speak).toHaveBeenCalledWith({ text: 'Fee due', lang: 'en-IN', rate: 0.75 })
   })
 })
 
