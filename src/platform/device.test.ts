@@ -262,6 +262,15 @@ describe('push messages and speech', () => {
     expect(tokens).toEqual(['token-1', 'token-2'])
   })
 
+  it('hands over a token the service reports twice in a row once', async () => {
+    const tokens: string[] = []
+    await device.push!.onToken((t) => tokens.push(t))
+    for (const value of ['token-1', 'token-1', 'token-2', 'token-2', 'token-1']) {
+      native.fire('registration', { value })
+    }
+    expect(tokens).toEqual(['token-1', 'token-2', 'token-1'])
+  })
+
   it('rejects the token handler when notifications are refused, and does not register', async () => {
     vi.mocked(PushNotifications.requestPermissions).mockResolvedValueOnce({ receive: 'denied' })
     await expect(device.push!.onToken(() => {})).rejects.toThrow()
@@ -362,6 +371,24 @@ describe('the camera and the permissions', () => {
     expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] })
     expect(await device.permissions!.request('storageRead')).toBe(false)
     expect(Camera.requestPermissions).toHaveBeenLastCalledWith({ permissions: ['photos'] })
+  })
+})
+
+describe('video recording', () => {
+  it("opens the web view's file chooser for a video, hinting the rear camera", async () => {
+    const chosen: HTMLInputElement[] = []
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      chosen.push(this)
+      this.dispatchEvent(new Event('cancel'))
+    })
+    const failure = await device.capture!.captureVideo({ limit: 1, quality: 0 }).catch((e) => e)
+    click.mockRestore()
+    expect((failure as CaptureError).code).toBe(3)
+    expect(chosen.map((input) => [input.accept, input.getAttribute('capture')])).toEqual([
+      ['video/*', 'environment'],
+    ])
   })
 })
 
