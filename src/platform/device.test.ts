@@ -68,8 +68,15 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA' },
   Camera: {
     getPhoto: vi.fn(async () => ({ base64String: 'AAAA', format: 'jpeg' })),
-    checkPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'denied' })),
-    requestPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'denied' })),
+    // As the plugin answers: on Android the photo permission is always granted.
+    checkPermissions: vi.fn(async () => ({
+      camera: 'granted',
+      photos: native.platform === 'android' ? 'granted' : 'denied',
+    })),
+    requestPermissions: vi.fn(async () => ({
+      camera: 'granted',
+      photos: native.platform === 'android' ? 'granted' : 'denied',
+    })),
   },
 }))
 vi.mock('@capacitor/filesystem', () => ({
@@ -353,24 +360,34 @@ describe('the camera and the permissions', () => {
   })
 
   it.each([
-    ['camera', { camera: 'granted', photos: 'denied' }, true],
-    ['camera', { camera: 'denied', photos: 'granted' }, false],
-    ['storageRead', { camera: 'denied', photos: 'limited' }, true],
-    ['storageRead', { camera: 'granted', photos: 'prompt' }, false],
-  ] as const)('%s with %o is held: %s', async (name, status, held) => {
+    ['ios', 'camera', { camera: 'granted', photos: 'denied' }, true],
+    ['ios', 'camera', { camera: 'denied', photos: 'granted' }, false],
+    ['ios', 'storageRead', { camera: 'denied', photos: 'limited' }, true],
+    ['ios', 'storageRead', { camera: 'granted', photos: 'prompt' }, false],
+    ['android', 'camera', { camera: 'denied', photos: 'granted' }, false],
+  ] as const)('on %s, %s with %o is held: %s', async (name, permission, status, held) => {
+    native.platform = name
     vi.mocked(Camera.checkPermissions).mockResolvedValueOnce(status)
-    expect(await device.permissions!.has(name)).toBe(held)
+    expect(await device.permissions!.has(permission)).toBe(held)
   })
 
   it('a refused request reports the permission as not held', async () => {
-    vi.mocked(Camera.requestPermissions).mockResolvedValueOnce({
-      camera: 'denied',
-      photos: 'denied',
-    })
+    native.platform = 'ios'
+    const refused = { camera: 'denied', photos: 'denied' } as const
+    vi.mocked(Camera.requestPermissions)
+      .mockResolvedValueOnce(refused)
+      .mockResolvedValueOnce(refused)
     expect(await device.permissions!.request('camera')).toBe(false)
     expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] })
     expect(await device.permissions!.request('storageRead')).toBe(false)
     expect(Camera.requestPermissions).toHaveBeenLastCalledWith({ permissions: ['photos'] })
+  })
+
+  it('on Android reading storage needs no permission: it is held, and nothing is asked', async () => {
+    expect(await device.permissions!.has('storageRead')).toBe(true)
+    expect(await device.permissions!.request('storageRead')).toBe(true)
+    expect(Camera.checkPermissions).not.toHaveBeenCalled()
+    expect(Camera.requestPermissions).not.toHaveBeenCalled()
   })
 })
 
@@ -419,34 +436,32 @@ describe('sound recording', () => {
   it.each([
     [
       'the microphone refused',
+      4,
       () =>
         vi
           .mocked(VoiceRecorder.requestAudioRecordingPermission)
           .mockResolvedValueOnce({ value: false }),
-      4,
     ],
     [
       'no microphone',
-      () => vi.mocked(VoiceRecorder.canDeviceVoiceRecord).mockResolvedValueOnce({ value: false }),
       20,
+      () => vi.mocked(VoiceRecorder.canDeviceVoiceRecord).mockResolvedValueOnce({ value: false }),
     ],
     [
       'an empty recording',
-      () =>
-        vi
-          .mocked(VoiceRecorder.stopRecording)
-          .mockResolvedValueOnce({ value: { msDuration: 0, mimeType: 'audio/aac' } }),
       3,
+      () =>
+        vi.mocked(VoiceRecorder.stopRecording).mockRejectedValueOnce(new Error('EMPTY_RECORDING')),
     ],
     [
       'a recorder failure',
+      0,
       () =>
         vi
           .mocked(VoiceRecorder.startRecording)
           .mockRejectedValueOnce(new Error('ALREADY_RECORDING')),
-      0,
     ],
-  ])('%s fails with capture error %i', async (_, arrange, code) => {
+  ])('%s fails with capture error %i', async (_, code, arrange) => {
     arrange()
     const failure = await device.capture!.captureAudio({ limit: 1 }).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(CaptureError)
