@@ -13,6 +13,19 @@ const dataRows = (page: Page) =>
   page.locator('.report-table tbody > tr:not(.p-datatable-row-expansion)')
 const TODAY = format(new Date(), 'dd/MM/yyyy')
 
+/**
+ * Records the addresses the app hands to its outside-page opener (the browser's window.open)
+ * instead of opening them; a plain link that opens a window by itself is not recorded.
+ */
+async function recordOutsidePages(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = []
+    Object.assign(window, { outsidePages: opened })
+    window.open = (url?: string | URL) => (opened.push(String(url)), null)
+  })
+  return () => page.evaluate(() => (window as unknown as { outsidePages: string[] }).outsidePages)
+}
+
 async function openResultList(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click()
   await expect(sideMenu(page)).toBeInViewport()
@@ -65,6 +78,7 @@ test('the student opens Online Exam Result from the side menu and sees the resul
 
 test("the teacher opens a result's work-flow documents", async ({ page, request }) => {
   const dialogs = collectDialogs(page)
+  const outsidePages = await recordOutsidePages(page)
   await signIn(page, { loginId: 'teacher.north', phone: '9800000102' })
   await expect(page).toHaveURL(/#\/app\/teacher\/screen$/)
   await openResultList(page)
@@ -100,6 +114,9 @@ test("the teacher opens a result's work-flow documents", async ({ page, request 
     /\/shared\/GetOnlineExamResultFile\?documentId=\d+&token=[0-9a-f]{32}$/,
   )
   await expect(page.getByText('Total Record')).toHaveCount(0)
+  // a document opens through the outside-page opener, as every outside address does
+  await links.last().click()
+  await expect.poll(outsidePages).toEqual([await links.last().getAttribute('href')])
 
   // back to the result list
   await page.getByRole('link', { name: 'Back' }).click()
@@ -112,6 +129,7 @@ test("the student's quiz calendar shows the quizzes with their states", async ({
   request,
 }) => {
   const dialogs = collectDialogs(page)
+  const outsidePages = await recordOutsidePages(page)
   await signIn(page, { loginId: 'student.north', phone: '9800000105' })
   await expect(page).toHaveURL(/#\/app\/student\/screen$/)
   await clearJournal(request)
@@ -147,6 +165,8 @@ test("the student's quiz calendar shows the quizzes with their states", async ({
     'href',
     'https://quiz.school.example/fractions',
   )
+  await detail.getByRole('link', { name: 'Click Here' }).click()
+  await expect.poll(outsidePages).toEqual(['https://quiz.school.example/fractions'])
   await dataRows(page).filter({ hasText: 'Science' }).getByRole('button').first().click()
   await expect(page.locator('.p-datatable-row-expansion').getByText('COMING SOON')).toBeVisible()
   expect(dialogs).toEqual([])

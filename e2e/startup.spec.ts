@@ -39,6 +39,24 @@ test("the start page's script and stylesheet arrive compressed, cached for good"
   }
 })
 
+test("the start page names the app's icon, and a start logs no failed load", async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`)
+  })
+  await page.goto('/')
+  await expect(page.getByText('Green Valley Public School', { exact: true })).toBeVisible()
+  const icon = page.locator('head link[rel="icon"]')
+  await expect(icon).toHaveCount(1)
+  const answer = await request.get(new URL((await icon.getAttribute('href'))!, page.url()).href)
+  expect(answer.status()).toBe(200)
+  expect(answer.headers()['content-type']).toBe('image/png')
+  expect(errors).toEqual([])
+})
+
 test('a stored branch address is used from the first request on', async ({ page, request }) => {
   await page.addInitScript(() => {
     localStorage.setItem('branchApiUrl', `${location.origin}/south/api/`)

@@ -167,7 +167,7 @@ describe('push messages', () => {
     device.deliverPush({ message_id: '42', notification_body: 'Exam on Monday', tap: true })
     await flushPromises()
     expect(sentOf(api, 'shared/SaveAlertDeliveryReport').map((r) => r.body)).toEqual([report('42')])
-    expect(device.spoken).toEqual([{ text: 'Exam on Monday', locale: 'en-IND', rate: 0.75 }])
+    expect(device.spoken).toEqual([{ text: 'Exam on Monday', locale: 'en-IN', rate: 0.75 }])
     expect(route().name).toBe('member.login')
     expect(stateParam(route(), 'redirectUrl')).toBe('app.student.alert.alertReport')
     // a failed report shows the connectivity message and stops nothing

@@ -38,8 +38,9 @@ export interface CaptureBridge {
 export const CAPTURE_NO_MEDIA_FILES = 3
 
 export function createBrowserCapture(win: Window): CaptureBridge {
-  async function record(accept: string, limit: number) {
-    const files = (await chooseFiles(win, { accept, capture: 'user' })).slice(0, limit)
+  // The capture hint names the camera: video is filmed with the rear one.
+  async function record(accept: string, capture: 'user' | 'environment', limit: number) {
+    const files = (await chooseFiles(win, { accept, capture })).slice(0, limit)
     if (files.length === 0) throw new CaptureError(CAPTURE_NO_MEDIA_FILES)
     return files.map((file): MediaFile => ({
       name: file.name,
@@ -50,7 +51,7 @@ export function createBrowserCapture(win: Window): CaptureBridge {
     }))
   }
   return {
-    captureAudio: ({ limit }) => record('audio/*', limit),
-    captureVideo: ({ limit }) => record('video/*', limit),
+    captureAudio: ({ limit }) => record('audio/*', 'user', limit),
+    captureVideo: ({ limit }) => record('video/*', 'environment', limit),
   }
 }

@@ -68,8 +68,15 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA' },
   Camera: {
     getPhoto: vi.fn(async () => ({ base64String: 'AAAA', format: 'jpeg' })),
-    checkPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'denied' })),
-    requestPermissions: vi.fn(async () => ({ camera: 'granted', photos: 'denied' })),
+    // As the plugin answers: on Android the photo permission is always granted.
+    checkPermissions: vi.fn(async () => ({
+      camera: 'granted',
+      photos: native.platform === 'android' ? 'granted' : 'denied',
+    })),
+    requestPermissions: vi.fn(async () => ({
+      camera: 'granted',
+      photos: native.platform === 'android' ? 'granted' : 'denied',
+    })),
   },
 }))
 vi.mock('@capacitor/filesystem', () => ({
@@ -130,6 +137,7 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import { TextToSpeech } from '@capacitor-community/text-to-speech'
 import { Toast } from '@capacitor/toast'
 import { VoiceRecorder } from 'capacitor-voice-recorder'
+import { SPEECH } from '../shell/appController'
 import { CaptureError } from './capture'
 import { createDevicePlatform } from './device'
 import { MEETING_PLUGIN, VIEW_OPTION_ORDER } from './deviceMeeting'
@@ -261,6 +269,15 @@ describe('push messages and speech', () => {
     expect(tokens).toEqual(['token-1', 'token-2'])
   })
 
+  it('hands over a token the service reports twice in a row once', async () => {
+    const tokens: string[] = []
+    await device.push!.onToken((t) => tokens.push(t))
+    for (const value of ['token-1', 'token-1', 'token-2', 'token-2', 'token-1']) {
+      native.fire('registration', { value })
+    }
+    expect(tokens).toEqual(['token-1', 'token-2', 'token-1'])
+  })
+
   it('rejects the token handler when notifications are refused, and does not register', async () => {
     vi.mocked(PushNotifications.requestPermissions).mockResolvedValueOnce({ receive: 'denied' })
     await expect(device.push!.onToken(() => {})).rejects.toThrow()
@@ -282,9 +299,9 @@ describe('push messages and speech', () => {
     }
   })
 
-  it('speaks with the locale and rate asked for', async () => {
-    await device.speech!.speak({ text: 'Fee due', locale: 'en-IND', rate: 0.75 })
-    expect(TextToSpeech.speak).toHaveBeenCalledWith({ text: 'Fee due', lang: 'en-IND', rate: 0.75 })
+  it("asks the speech plugin for the app's reading: English of India, at three quarters speed", async () => {
+    await device.speech!.speak({ text: 'Fee due', ...SPEECH })
+    expect(TextToSpeech.speak).toHaveBeenCalledWith({ text: 'Fee due', lang: 'en-IN', rate: 0.75 })
   })
 })
 
@@ -343,24 +360,52 @@ describe('the camera and the permissions', () => {
   })
 
   it.each([
-    ['camera', { camera: 'granted', photos: 'denied' }, true],
-    ['camera', { camera: 'denied', photos: 'granted' }, false],
-    ['storageRead', { camera: 'denied', photos: 'limited' }, true],
-    ['storageRead', { camera: 'granted', photos: 'prompt' }, false],
-  ] as const)('%s with %o is held: %s', async (name, status, held) => {
+    ['ios', 'camera', { camera: 'granted', photos: 'denied' }, true],
+    ['ios', 'camera', { camera: 'denied', photos: 'granted' }, false],
+    ['ios', 'storageRead', { camera: 'denied', photos: 'limited' }, true],
+    ['ios', 'storageRead', { camera: 'granted', photos: 'prompt' }, false],
+    ['android', 'camera', { camera: 'denied', photos: 'granted' }, false],
+  ] as const)('on %s, %s with %o is held: %s', async (name, permission, status, held) => {
+    native.platform = name
     vi.mocked(Camera.checkPermissions).mockResolvedValueOnce(status)
-    expect(await device.permissions!.has(name)).toBe(held)
+    expect(await device.permissions!.has(permission)).toBe(held)
   })
 
   it('a refused request reports the permission as not held', async () => {
-    vi.mocked(Camera.requestPermissions).mockResolvedValueOnce({
-      camera: 'denied',
-      photos: 'denied',
-    })
+    native.platform = 'ios'
+    const refused = { camera: 'denied', photos: 'denied' } as const
+    vi.mocked(Camera.requestPermissions)
+      .mockResolvedValueOnce(refused)
+      .mockResolvedValueOnce(refused)
     expect(await device.permissions!.request('camera')).toBe(false)
     expect(Camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] })
     expect(await device.permissions!.request('storageRead')).toBe(false)
     expect(Camera.requestPermissions).toHaveBeenLastCalledWith({ permissions: ['photos'] })
+  })
+
+  it('on Android reading storage needs no permission: it is held, and nothing is asked', async () => {
+    expect(await device.permissions!.has('storageRead')).toBe(true)
+    expect(await device.permissions!.request('storageRead')).toBe(true)
+    expect(Camera.checkPermissions).not.toHaveBeenCalled()
+    expect(Camera.requestPermissions).not.toHaveBeenCalled()
+  })
+})
+
+describe('video recording', () => {
+  it("opens the web view's file chooser for a video, hinting the rear camera", async () => {
+    const chosen: HTMLInputElement[] = []
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      chosen.push(this)
+      this.dispatchEvent(new Event('cancel'))
+    })
+    const failure = await device.capture!.captureVideo({ limit: 1, quality: 0 }).catch((e) => e)
+    click.mockRestore()
+    expect((failure as CaptureError).code).toBe(3)
+    expect(chosen.map((input) => [input.accept, input.getAttribute('capture')])).toEqual([
+      ['video/*', 'environment'],
+    ])
   })
 })
 
@@ -391,34 +436,32 @@ describe('sound recording', () => {
   it.each([
     [
       'the microphone refused',
+      4,
       () =>
         vi
           .mocked(VoiceRecorder.requestAudioRecordingPermission)
           .mockResolvedValueOnce({ value: false }),
-      4,
     ],
     [
       'no microphone',
-      () => vi.mocked(VoiceRecorder.canDeviceVoiceRecord).mockResolvedValueOnce({ value: false }),
       20,
+      () => vi.mocked(VoiceRecorder.canDeviceVoiceRecord).mockResolvedValueOnce({ value: false }),
     ],
     [
       'an empty recording',
-      () =>
-        vi
-          .mocked(VoiceRecorder.stopRecording)
-          .mockResolvedValueOnce({ value: { msDuration: 0, mimeType: 'audio/aac' } }),
       3,
+      () =>
+        vi.mocked(VoiceRecorder.stopRecording).mockRejectedValueOnce(new Error('EMPTY_RECORDING')),
     ],
     [
       'a recorder failure',
+      0,
       () =>
         vi
           .mocked(VoiceRecorder.startRecording)
           .mockRejectedValueOnce(new Error('ALREADY_RECORDING')),
-      0,
     ],
-  ])('%s fails with capture error %i', async (_, arrange, code) => {
+  ])('%s fails with capture error %i', async (_, code, arrange) => {
     arrange()
     const failure = await device.capture!.captureAudio({ limit: 1 }).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(CaptureError)

@@ -39,7 +39,11 @@ async function recordSound(): Promise<MediaFile> {
   await Dialog.alert({ title: 'Record Audio', message: 'Recording…', buttonTitle: 'Stop' }).catch(
     () => {},
   )
-  const { value } = await VoiceRecorder.stopRecording()
+  const { value } = await VoiceRecorder.stopRecording().catch((failure: unknown) => {
+    // The recorder refuses a recording that holds no sound, naming it in its message.
+    const empty = (failure as { message?: unknown } | null)?.message === 'EMPTY_RECORDING'
+    throw empty ? new CaptureError(CAPTURE_NO_MEDIA_FILES) : failure
+  })
   if (!value.recordDataBase64) throw new CaptureError(CAPTURE_NO_MEDIA_FILES)
   const text = atob(value.recordDataBase64)
   const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0))

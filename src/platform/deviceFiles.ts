@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Camera, CameraResultType, CameraSource, type PermissionStatus } from '@capacitor/camera'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
@@ -67,19 +68,24 @@ export function createDeviceCamera(): CameraBridge {
   }
 }
 
-// Reading storage is the photo library's permission (the device's media); "limited" access
-// on iOS counts as held.
+// Reading storage is the photo library's permission on iOS, where "limited" access counts as
+// held. Android has none to ask: the app reads only the files chosen in the system's file
+// chooser, which hands each chosen file over without a permission, so the project declares
+// none (the camera plugin's photo permission there is always "granted", whatever is declared).
 const ALIASES: Record<PermissionName, keyof PermissionStatus> = {
   camera: 'camera',
   storageRead: 'photos',
 }
 const held = (status: PermissionStatus, name: PermissionName) =>
   status[ALIASES[name]] === 'granted' || status[ALIASES[name]] === 'limited'
+const needsNoPermission = (name: PermissionName) =>
+  name === 'storageRead' && Capacitor.getPlatform() === 'android'
 
 export function createDevicePermissions(): PermissionsBridge {
   return {
-    has: async (name) => held(await Camera.checkPermissions(), name),
+    has: async (name) => needsNoPermission(name) || held(await Camera.checkPermissions(), name),
     request: async (name) =>
+      needsNoPermission(name) ||
       held(await Camera.requestPermissions({ permissions: [ALIASES[name]] }), name),
   }
 }

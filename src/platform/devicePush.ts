@@ -40,8 +40,14 @@ export function createDevicePush(): PushBridge {
       await PushNotifications.createChannel({ id, name, description, sound, importance: 4 })
     },
     async onToken(handler) {
-      // The service reports the first token and every later one through the same event.
-      await PushNotifications.addListener('registration', ({ value }) => handler(value))
+      // The service reports the first token and every later one through the same event; iOS
+      // may report the same token twice for one registration, which is handed over once.
+      let reported: string | null = null
+      await PushNotifications.addListener('registration', ({ value }) => {
+        if (value === reported) return
+        reported = value
+        handler(value)
+      })
       await PushNotifications.addListener('registrationError', ({ error }) =>
         console.warn('push registration', error),
       )

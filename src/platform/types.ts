@@ -119,7 +119,7 @@ export interface PushBridge {
 
 export interface SpeechOptions {
   text: string
-  /** e.g. "en-IND" */
+  /** a language tag, e.g. "en-IN" */
   locale: string
   /** 1 is the normal speed */
   rate: number

@@ -46,8 +46,11 @@ export const PUSH_CHANNEL: PushChannel = {
   sound: 'wrenholtmeadow',
 }
 
-/** How a tapped push message is read aloud. */
-export const SPEECH = { locale: 'en-IND', rate: 0.75 } as const
+/**
+ * How a tapped push message is read aloud. The locale is a language tag as the speech engines
+ * take it: English of India is "en-IN" (a three-letter region names no country to them).
+ */
+export const SPEECH = { locale: 'en-IN', rate: 0.75 } as const
 
 export const EXIT_QUESTION = 'Are you sure you want to exit ?'
 
