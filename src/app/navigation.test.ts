@@ -9,7 +9,6 @@ import {
   goTo,
   homeState,
   profileState,
-  reloadFrom,
   rootViewKey,
   stateParam,
   useViewKey,
@@ -165,21 +164,6 @@ describe('moving between states', () => {
     expect(router.currentRoute.value.path).toBe(
       `/app/admin/online-exam/admin-onlineExam-result${tail}`,
     )
-  })
-
-  it('reloads from a named state, keeping the states above it', async () => {
-    await start('/app/teacher/screen')
-    expect(await reloadFrom(router, 'app.teacher')).toBe(true)
-    await flushPromises()
-    expect(built).toEqual({ 'app.teacher.screen': 1 })
-    expect(router.currentRoute.value.name).toBe('app.teacher.screen')
-
-    expect(await reloadFrom(router, 'app')).toBe(true)
-    await flushPromises()
-    expect(built).toEqual({ 'app.teacher.screen': 2, frame: 1 })
-
-    // A state that is not shown now has nothing to reload.
-    expect(await reloadFrom(router, 'app.student')).toBe(false)
   })
 
   it.each([

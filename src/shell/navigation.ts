@@ -205,28 +205,6 @@ export function goTo(
 }
 
 /**
- * Builds the named state, which must be shown now, and every state below it again with the
- * current parameters; the states above it (the frame among them) stay.
- */
-export function reloadFrom(router: Router, name: StateName): Promise<boolean> {
-  const current = router.currentRoute.value
-  const depth = current.matched.findIndex((record) => record.meta.state === name)
-  if (depth < 0) return Promise.resolve(false)
-  return push(
-    router,
-    {
-      path: current.path,
-      query: current.query,
-      hash: current.hash,
-      state: { [HISTORY_KEY]: (valuesOf(current) ?? {}) as HistoryState },
-      force: true,
-      replace: true,
-    },
-    { fullPath: current.fullPath, depth },
-  )
-}
-
-/**
  * A parameter outside the address of the route shown, or its default when it was left out
  * (`redirectUrl`: none; `assessment`: 1).
  */

@@ -86,5 +86,3 @@ export function machineDetailController(machineMasterId: unknown) {
 
   return { page, record, loaded: load() }
 }
-
-export type MachineDetailController = ReturnType<typeof machineDetailController>

@@ -120,5 +120,3 @@ export function scheduleOnlineQuizController() {
     scheduleOnlineExam,
   }
 }
-
-export type ScheduleOnlineQuizController = ReturnType<typeof scheduleOnlineQuizController>
