@@ -200,7 +200,7 @@ export function createHttp(transport: Transport = fetchTransport): Http {
 let http: Http = createHttp()
 
 /** Tests put their own transport here. */
-export function useHttp(instance: Http) {
+export function setHttp(instance: Http) {
   http = instance
 }
 
