@@ -10,6 +10,7 @@ import {
   homeState,
   profileState,
   rootViewKey,
+  routeId,
   stateParam,
   useViewKey,
 } from '../shell/navigation'
@@ -241,6 +242,23 @@ describe('parameters outside the address', () => {
     expect(stateParam(router.currentRoute.value, 'redirectUrl')).toBeNull()
     await goTo(router, 'member.login', { redirectUrl: 42 })
     expect(stateParam(router.currentRoute.value, 'redirectUrl')).toBeNull()
+  })
+
+  it.each([
+    ['106', 106],
+    ['007', 7],
+    ['123456789012345', 123456789012345],
+    // past 15 digits a number could lose a digit: the id goes as it was written
+    ['9007199254740993', '9007199254740993'],
+    ['12a', '12a'],
+    ['', ''],
+    [['41', '42'], 41],
+    [41, 41],
+    [Number.NaN, null],
+    [undefined, null],
+    [null, null],
+  ])('sends the route id %j as %j', (param, sent) => {
+    expect(routeId(param)).toEqual(sent)
   })
 })
 

@@ -8,7 +8,7 @@ import {
   type RouteLocationNormalizedLoaded,
   type Router,
 } from 'vue-router'
-import { screenOpening } from './api/client'
+import { screenOpening, type KeyValue } from './api/client'
 import { isRecord } from './api/read'
 import { findState, isStateName, type RouteState, type StateName } from './routes'
 import { roleBranch, type SessionUser } from './session/records'
@@ -219,6 +219,19 @@ export function stateParam<K extends keyof StateParamTypes>(
   if (value === undefined || value === null) return fallback as StateParamTypes[K]
   if (key === 'redirectUrl' && typeof value !== 'string') return fallback as StateParamTypes[K]
   return value as StateParamTypes[K]
+}
+
+/**
+ * An id from a route parameter (or a row field handed on as one) as a request sends it: up to
+ * 15 digits as their number; other text as it is, so that a longer id keeps every digit a number
+ * would lose; a number as it is; a list by its first value; anything else (none, a number that
+ * is not finite) as null.
+ */
+export function routeId(param: unknown): KeyValue {
+  const value = Array.isArray(param) ? (param[0] as unknown) : param
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  return /^\d{1,15}$/.test(value) ? Number(value) : value
 }
 
 function branchState(user: Pick<SessionUser, 'roleName'> | null | undefined, rest: string) {
