@@ -3,8 +3,7 @@
 
 import { reactive, shallowRef } from 'vue'
 import type { SectionOption } from '../lists/api'
-import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { error } from '../shell/notices'
+import { call, TOAST } from '../shell/api/client'
 import {
   getCurricularExaminerAssessment,
   getCurricularExaminerClass,
@@ -19,6 +18,7 @@ import {
   type CurricularSubject,
   type ExaminerClass,
 } from './api/examinations'
+import { classAndSection, entryRows, firstMissing } from './entryScreen'
 import { examLevel } from './examLevel'
 import {
   examinerKeys,
@@ -56,7 +56,7 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
     subject: { curricularSubjectId: 0 },
     assessment: { assessmentId: 0 },
   })
-  const rows = shallowRef<CurricularRow[]>([])
+  const entry = entryRows<CurricularRow>()
   const grades = shallowRef<CurricularGrade[]>([])
 
   async function getSubjects() {
@@ -68,28 +68,14 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
     if (envelope) grades.value = [SELECT_GRADE, ...envelope.data]
   }
 
-  const classes = examLevel(markEntry, 'group', {
-    label: 'Class',
-    title: 'Select Class',
+  const { classes, sections } = classAndSection(markEntry, withSections, {
     idKey: 'classId',
     nameKey: 'className',
     placeholder: { classId: 0, className: 'Select Class' },
-    required: 'Class is required.',
     request: () => getCurricularExaminerClass(keys),
-    onChoose: () => (withSections ? sections?.fill() : getSubjects()),
+    sections: (classId) => getCurricularExaminerClassSection(keys, classId),
+    next: getSubjects,
   })
-  const sections = withSections
-    ? examLevel(markEntry, 'section', {
-        label: 'Section',
-        title: 'Select Section',
-        idKey: 'sectionId',
-        nameKey: 'sectionName',
-        placeholder: { sectionId: 0, sectionName: 'Select Section' },
-        required: 'Section is required.',
-        request: () => getCurricularExaminerClassSection(keys, markEntry.group.classId),
-        onChoose: getSubjects,
-      })
-    : null
   const subjects = examLevel(markEntry, 'subject', {
     label: 'Subject',
     title: 'Select Subject',
@@ -112,22 +98,19 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
 
   /** "Search" */
   async function getStudentResult() {
-    const missing =
-      (markEntry.group.classId === 0 && SELECT_CLASS) ||
-      (markEntry.subject.curricularSubjectId === 0 && SELECT_SUBJECT) ||
-      (markEntry.assessment.assessmentId === 0 && SELECT_ASSESSMENT)
-    if (missing) return error(missing)
-    const envelope = await call(
+    const missing = firstMissing([
+      [classes, SELECT_CLASS],
+      [subjects, SELECT_SUBJECT],
+      [assessments, SELECT_ASSESSMENT],
+    ])
+    await entry.search(missing, () =>
       getCurricularResultList(keys, {
         classId: markEntry.group.classId,
         sectionId: markEntry.section.sectionId,
         curricularSubjectId: markEntry.subject.curricularSubjectId,
         assessmentId: markEntry.assessment.assessmentId,
       }),
-      TOAST,
     )
-    if (!envelope) return
-    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
   /** The grade list's record that a row's picker shows; none when the list lacks it. */
@@ -142,13 +125,12 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
 
   /** "Save": every row in table order, its grade record as held now. */
   async function updateMarks() {
-    const marks = rows.value.map((r) => ({
+    const marks = entry.rows.map((r) => ({
       curricularGrade: r.curricularGrade,
       studentCurricularResultId: r.studentCurricularResultId,
     }))
-    await call(
+    await entry.save(
       saveCurricularResult(keys, markEntry.group.classId, markEntry.assessment.assessmentId, marks),
-      TOAST_SAVE,
     )
   }
 
@@ -159,7 +141,7 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
     markEntry,
     levels: [classes, sections, subjects, assessments].filter((l) => l !== null),
     get rows() {
-      return rows.value
+      return entry.rows
     },
     get grades() {
       return grades.value

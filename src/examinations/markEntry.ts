@@ -2,10 +2,8 @@
 // assessment and assessment type, search the class's mark rows, type the marks and save every
 // row. The back-end decides from `roleId` and `entityId` what the caller may mark.
 
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { GoToEntry } from '../lists/goToMenu'
-import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { error } from '../shell/notices'
 import { admin, identity, teacher, type RoleProfile } from '../shell/roles'
 import { readSession } from '../shell/session/storage'
 import { ADMIN_EXAMINATION_MENU, TEACHER_EXAMINATION_MENU } from './goToMenu'
@@ -25,6 +23,7 @@ import {
   type SubjectOption,
 } from './api/examinations'
 import type { SectionOption } from '../lists/api'
+import { classAndSection, entryRows, firstMissing } from './entryScreen'
 import { examLevel } from './examLevel'
 
 export interface StaffExamSpec {
@@ -72,34 +71,20 @@ export function markEntryController(spec: StaffExamSpec) {
     assessment: { assessmentId: 0 },
     assessmentType: { assessmentTypeId: 0 },
   })
-  const rows = shallowRef<MarkRow[]>([])
+  const entry = entryRows<MarkRow>()
 
   async function getSubjects() {
     if (await subjects.fill()) await assessments.fill()
   }
 
-  const classes = examLevel(markEntry, 'group', {
-    label: 'Class',
-    title: 'Select Class',
+  const { classes, sections } = classAndSection(markEntry, withSections, {
     idKey: 'classId',
     nameKey: 'className',
     placeholder: { classId: 0, className: 'Select Class' },
-    required: 'Class is required.',
     request: () => getExaminerClass(keys),
-    onChoose: () => (withSections ? sections?.fill() : getSubjects()),
+    sections: (classId) => getExaminerClassSection(keys, classId),
+    next: getSubjects,
   })
-  const sections = withSections
-    ? examLevel(markEntry, 'section', {
-        label: 'Section',
-        title: 'Select Section',
-        idKey: 'sectionId',
-        nameKey: 'sectionName',
-        placeholder: { sectionId: 0, sectionName: 'Select Section' },
-        required: 'Section is required.',
-        request: () => getExaminerClassSection(keys, markEntry.group.classId),
-        onChoose: getSubjects,
-      })
-    : null
   const subjects = examLevel(markEntry, 'subject', {
     label: 'Subject',
     title: 'Select Subject',
@@ -131,13 +116,13 @@ export function markEntryController(spec: StaffExamSpec) {
 
   /** "Search" */
   async function getStudentResult() {
-    const missing =
-      (markEntry.group.classId === 0 && SELECT_CLASS) ||
-      (markEntry.subject.subjectId === 0 && SELECT_SUBJECT) ||
-      (markEntry.assessment.assessmentId === 0 && SELECT_ASSESSMENT) ||
-      (markEntry.assessmentType.assessmentTypeId === 0 && SELECT_ASSESSMENT_TYPE)
-    if (missing) return error(missing)
-    const envelope = await call(
+    const missing = firstMissing([
+      [classes, SELECT_CLASS],
+      [subjects, SELECT_SUBJECT],
+      [assessments, SELECT_ASSESSMENT],
+      [types, SELECT_ASSESSMENT_TYPE],
+    ])
+    await entry.search(missing, () =>
       getStudentResultlist(keys, {
         classId: markEntry.group.classId,
         sectionId: markEntry.section.sectionId,
@@ -145,10 +130,7 @@ export function markEntryController(spec: StaffExamSpec) {
         assessmentId: markEntry.assessment.assessmentId,
         assessmentTypeId: markEntry.assessmentType.assessmentTypeId,
       }),
-      TOAST,
     )
-    if (!envelope) return
-    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
   /** A row's text field. */
@@ -158,13 +140,12 @@ export function markEntryController(spec: StaffExamSpec) {
 
   /** "Save": every row in table order, edited or not. */
   async function updateMarks() {
-    const marks = rows.value.map((r) => ({
+    const marks = entry.rows.map((r) => ({
       obtainedMarks: r.obtainedMarks,
       studentResultId: r.studentResultId,
     }))
-    await call(
+    await entry.save(
       saveStudentResult(keys, markEntry.group.classId, markEntry.assessment.assessmentId, marks),
-      TOAST_SAVE,
     )
   }
 
@@ -175,7 +156,7 @@ export function markEntryController(spec: StaffExamSpec) {
     markEntry,
     levels: [classes, sections, subjects, assessments, types].filter((l) => l !== null),
     get rows() {
-      return rows.value
+      return entry.rows
     },
     lists,
     getStudentResult,
