@@ -18,8 +18,7 @@ import {
   type CurricularSubject,
   type ExaminerClass,
 } from './api/examinations'
-import { classAndSection, entryRows, firstMissing } from './entryScreen'
-import { examLevel } from './examLevel'
+import { entryRows, examinerLevels, firstMissing } from './entryScreen'
 import {
   examinerKeys,
   SELECT_ASSESSMENT,
@@ -59,39 +58,21 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
   const entry = entryRows<CurricularRow>()
   const grades = shallowRef<CurricularGrade[]>([])
 
-  async function getSubjects() {
-    if (await subjects.fill()) await assessments.fill()
-  }
-
   async function getGrades() {
     const envelope = await call(getCurricularGrades(keys, markEntry.group.classId), TOAST)
     if (envelope) grades.value = [SELECT_GRADE, ...envelope.data]
   }
 
-  const { classes, sections } = classAndSection(markEntry, withSections, {
-    idKey: 'classId',
-    nameKey: 'className',
-    placeholder: { classId: 0, className: 'Select Class' },
-    request: () => getCurricularExaminerClass(keys),
+  const { classes, sections, subjects, assessments } = examinerLevels(markEntry, withSections, {
+    classes: () => getCurricularExaminerClass(keys),
     sections: (classId) => getCurricularExaminerClassSection(keys, classId),
-    next: getSubjects,
-  })
-  const subjects = examLevel(markEntry, 'subject', {
-    label: 'Subject',
-    title: 'Select Subject',
-    idKey: 'curricularSubjectId',
-    nameKey: 'curricularSubjectName',
-    required: 'Subject is required.',
-    request: () => getCurricularExaminerSubject(keys, markEntry.group.classId),
-  })
-  const assessments = examLevel(markEntry, 'assessment', {
-    label: 'Assessment',
-    title: 'Select Assessment',
-    idKey: 'assessmentId',
-    nameKey: 'assessmentName',
-    required: 'Assessment is required.',
-    request: () => getCurricularExaminerAssessment(keys, markEntry.group.classId),
-    onChoose: getGrades,
+    subjects: {
+      idKey: 'curricularSubjectId',
+      nameKey: 'curricularSubjectName',
+      request: (classId) => getCurricularExaminerSubject(keys, classId),
+    },
+    assessments: (classId) => getCurricularExaminerAssessment(keys, classId),
+    afterAssessment: getGrades,
   })
 
   const lists = classes.fill()

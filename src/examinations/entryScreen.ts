@@ -8,6 +8,8 @@ import { reactive, shallowRef } from 'vue'
 import type { SectionOption } from '../lists/api'
 import { call, TOAST, TOAST_SAVE, type Answer } from '../shell/api/client'
 import { error } from '../shell/notices'
+import type { LevelSpec } from '../lists/pickerCascade'
+import type { AssessmentOption, ExaminerClass } from './api/examinations'
 import { examLevel, type ExamLevel } from './examLevel'
 
 export interface EntryClasses<C extends object> {
@@ -51,6 +53,62 @@ export function classAndSection<C extends object>(
       })
     : null
   return { classes, sections }
+}
+
+/** What tells the mark entry's examiner lists from the grade entry's. */
+export interface ExaminerLists<S extends object> {
+  classes: () => Promise<Answer<ExaminerClass[]>>
+  sections: (classId: number) => Promise<Answer<SectionOption[]>>
+  subjects: Pick<LevelSpec<S>, 'idKey' | 'nameKey'> & {
+    request: (classId: number) => Promise<Answer<S[]>>
+  }
+  assessments: (classId: number) => Promise<Answer<AssessmentOption[]>>
+  /** what an assessment choice loads */
+  afterAssessment: () => unknown
+}
+
+/**
+ * The Class, Section, Subject and Assessment levels of the mark and grade entries: a class (or
+ * section) choice fills the subjects and, once they are in, the assessments.
+ */
+export function examinerLevels<S extends object>(
+  choices: {
+    group: ExaminerClass
+    section: SectionOption
+    subject: S
+    assessment: AssessmentOption
+  },
+  withSections: boolean,
+  spec: ExaminerLists<S>,
+) {
+  const { classes, sections } = classAndSection(choices, withSections, {
+    idKey: 'classId',
+    nameKey: 'className',
+    placeholder: { classId: 0, className: 'Select Class' },
+    request: spec.classes,
+    sections: spec.sections,
+    next: async () => {
+      if (await subjects.fill()) await assessments.fill()
+    },
+  })
+  const subjects: ExamLevel<S> = examLevel(choices, 'subject', {
+    label: 'Subject',
+    title: 'Select Subject',
+    idKey: spec.subjects.idKey,
+    nameKey: spec.subjects.nameKey,
+    required: 'Subject is required.',
+    request: () => spec.subjects.request(classes.id),
+  })
+  const assessments = examLevel(choices, 'assessment', {
+    label: 'Assessment',
+    title: 'Select Assessment',
+    idKey: 'assessmentId',
+    nameKey: 'assessmentName',
+    required: 'Assessment is required.',
+    request: () => spec.assessments(classes.id),
+    onChoose: spec.afterAssessment,
+  })
+  return { classes, sections, subjects, assessments }
 }
 
 /** The message of the first level the user has chosen nothing in; null when all are chosen. */

@@ -23,7 +23,7 @@ import {
   type SubjectOption,
 } from './api/examinations'
 import type { SectionOption } from '../lists/api'
-import { classAndSection, entryRows, firstMissing } from './entryScreen'
+import { entryRows, examinerLevels, firstMissing } from './entryScreen'
 import { examLevel } from './examLevel'
 
 export interface StaffExamSpec {
@@ -73,34 +73,16 @@ export function markEntryController(spec: StaffExamSpec) {
   })
   const entry = entryRows<MarkRow>()
 
-  async function getSubjects() {
-    if (await subjects.fill()) await assessments.fill()
-  }
-
-  const { classes, sections } = classAndSection(markEntry, withSections, {
-    idKey: 'classId',
-    nameKey: 'className',
-    placeholder: { classId: 0, className: 'Select Class' },
-    request: () => getExaminerClass(keys),
+  const { classes, sections, subjects, assessments } = examinerLevels(markEntry, withSections, {
+    classes: () => getExaminerClass(keys),
     sections: (classId) => getExaminerClassSection(keys, classId),
-    next: getSubjects,
-  })
-  const subjects = examLevel(markEntry, 'subject', {
-    label: 'Subject',
-    title: 'Select Subject',
-    idKey: 'subjectId',
-    nameKey: 'subjectName',
-    required: 'Subject is required.',
-    request: () => getExaminerSubject(keys, markEntry.group.classId),
-  })
-  const assessments = examLevel(markEntry, 'assessment', {
-    label: 'Assessment',
-    title: 'Select Assessment',
-    idKey: 'assessmentId',
-    nameKey: 'assessmentName',
-    required: 'Assessment is required.',
-    request: () => getExaminerAssessment(keys, markEntry.group.classId),
-    onChoose: () => types.fill(),
+    subjects: {
+      idKey: 'subjectId',
+      nameKey: 'subjectName',
+      request: (classId) => getExaminerSubject(keys, classId),
+    },
+    assessments: (classId) => getExaminerAssessment(keys, classId),
+    afterAssessment: () => types.fill(),
   })
   const types = examLevel(markEntry, 'assessmentType', {
     label: 'Assessment Type',
