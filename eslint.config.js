@@ -66,7 +66,49 @@ export default tseslint.config(
         'error',
         {
           default: 'disallow',
+          // Any other import across the layers.
+          message:
+            'This import goes against the layers (platform <- shell <- kits <- features <- app): give the file a place in the layers above, or move the code it needs down a layer',
           policies: [
+            // What may not be imported, each with what to do instead. The allowances further
+            // down lift these for the imports that are fine (a layer's own files, the layers
+            // below it).
+            {
+              from: { element: { type: 'platform' } },
+              disallow: { to: { element: { type: '*' } } },
+              message:
+                'src/platform/ is the device bridge under everything and imports only itself: have the shell hand it what it needs',
+            },
+            {
+              from: { element: { type: 'foundation' } },
+              disallow: { to: { element: { types: ['kit', 'feature', 'app', 'testing'] } } },
+              message:
+                'The shell (src/shell/, src/images/, src/styles/) imports only itself and src/platform/: move what it needs from {{ to.element.type }} code into src/shell/, or have src/app/ hand it in',
+            },
+            {
+              from: { element: { type: 'kit' } },
+              disallow: { to: { element: { type: 'kit' } } },
+              message:
+                'A kit imports no other kit: move what src/{{ from.element.captured.name }}/ and src/{{ to.element.captured.name }}/ share into src/shell/',
+            },
+            {
+              from: { element: { type: 'kit' } },
+              disallow: { to: { element: { types: ['feature', 'app', 'testing'] } } },
+              message:
+                'A kit serves every feature and imports none, nor src/app/: move the piece into the kit, or take it as a parameter from the feature that uses the kit',
+            },
+            {
+              from: { element: { type: 'feature' } },
+              disallow: { to: { element: { type: 'feature' } } },
+              message:
+                'Features never import each other: move what src/{{ from.element.captured.name }}/ and src/{{ to.element.captured.name }}/ share into a kit (src/lists/, src/uploads/, src/documents/, src/calendar/)',
+            },
+            {
+              from: { element: { type: 'feature' } },
+              disallow: { to: { element: { types: ['app', 'testing'] } } },
+              message:
+                'A feature does not import src/app/ (the composition) or src/testing/: take what it needs as a parameter, or move it into a kit or src/shell/',
+            },
             {
               from: { element: { type: 'platform' } },
               allow: { to: { element: { type: 'platform' } } },

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { primevueTheme } from './primevueTheme'
+import { primevueTheme } from './primevueTheme.ts'
 
 // The content-security policy is written into the built start page. Requests may go only to
 // the compiled-in back-end and to the hosts named in VITE_API_HOSTS (the branch back-ends); a

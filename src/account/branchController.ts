@@ -3,7 +3,7 @@ import { accept, DIALOG } from '../shell/api/client'
 import { getBranches, type Branch } from '../shell/api/shared'
 import { broadcastBranchChanged } from '../shell/appController'
 import { control, formCheck, required } from '../shell/forms'
-import { useSignInLayout } from '../shell/layout'
+import { setSignInLayout } from '../shell/layout'
 import { error } from '../shell/notices'
 import { readStoredText, storeText } from '../shell/session/storage'
 import { screenAlive, trimmed, type SignInNavigation } from '../shell/signIn'
@@ -12,7 +12,7 @@ import { screenAlive, trimmed, type SignInNavigation } from '../shell/signIn'
 export const SCHOOL_CODE_MARK = 'VELDARA'
 
 export function branchController(nav: SignInNavigation) {
-  useSignInLayout()
+  setSignInLayout()
   const alive = screenAlive()
   const screen = reactive({
     branches: [] as Branch[],

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Router } from 'vue-router'
 import { createBrowserPlatform } from '../platform/browser'
 import { FakePlatform } from '../platform/fake'
-import { usePlatform } from '../platform'
+import { setPlatform } from '../platform'
 import { adminScreenController } from './admin/adminScreenController'
 import { alertuserScreenController } from './alertuser/alertuserScreenController'
 import { type RouteOptions } from '../app/router'
@@ -51,7 +51,7 @@ const everything = [1, 2, 3, 8, 12, 16, 18, 20, 21, 22, 23, 24]
 
 beforeEach(() => {
   device = new FakePlatform()
-  usePlatform(device)
+  setPlatform(device)
   router = makeRouter()
 })
 

@@ -10,7 +10,7 @@ import {
 } from './api/signIn'
 import { broadcastBranchChanged } from '../shell/appController'
 import { control, formCheck, required } from '../shell/forms'
-import { useSignInLayout } from '../shell/layout'
+import { setSignInLayout } from '../shell/layout'
 import { confirmDialog, error, success } from '../shell/notices'
 import { roleBranch } from '../shell/session/records'
 import { forget, readStoredText, storeSession, storeText } from '../shell/session/storage'
@@ -42,7 +42,7 @@ export const NOT_FORGOTTEN = 'The remembered password could not be forgotten.'
 const requiredText = (v: unknown) => required(trimmed(v))
 
 export function loginController(ctx: LoginContext) {
-  useSignInLayout()
+  setSignInLayout()
   const credentials = platform().credentials
   const storedRemember = readStoredText('rememberMe')
   const screen = reactive({

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { accept, DIALOG } from '../shell/api/client'
 import { sendLoginOtp, validateLoginOtp } from './api/signIn'
 import { control, formCheck, required } from '../shell/forms'
-import { useSignInLayout } from '../shell/layout'
+import { setSignInLayout } from '../shell/layout'
 import { error, success } from '../shell/notices'
 import { readStoredText, storeText } from '../shell/session/storage'
 import { digits, trimmed, type SignInNavigation } from '../shell/signIn'
@@ -11,7 +11,7 @@ export const INVALID_MOBILE = 'Please enter valid mobile number.'
 export const INVALID_OTP = 'Please enter valid OTP.'
 
 export function phoneNumberController(nav: SignInNavigation) {
-  useSignInLayout()
+  setSignInLayout()
   const stored = readStoredText('phoneNumber') ?? ''
   const screen = reactive({
     mobileNo: control<string>(stored, {

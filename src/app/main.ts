@@ -16,7 +16,7 @@ import { whenIdle } from '../shell/idle'
 import { fetchAhead } from '../shell/navigation'
 import { roles } from '../shell/roles'
 import { shellComponents } from '../shell/components'
-import { loadSelectPicker, loadWidgetKit, useWidgetApp } from '../shell/components/widgetKit'
+import { loadSelectPicker, loadWidgetKit, setWidgetApp } from '../shell/components/widgetKit'
 import { startPlatform } from '../platform'
 
 // Inside the phone's shell the native bridge is put in force before anything asks for it.
@@ -57,6 +57,6 @@ function start() {
   })
 
   const app = createApp(App)
-  useWidgetApp(app)
+  setWidgetApp(app)
   app.use(router).use(shellComponents).provide(APP, root).mount('#app')
 }

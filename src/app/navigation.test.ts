@@ -9,8 +9,8 @@ import {
   goTo,
   homeState,
   profileState,
-  reloadFrom,
   rootViewKey,
+  routeId,
   stateParam,
   useViewKey,
 } from '../shell/navigation'
@@ -167,21 +167,6 @@ describe('moving between states', () => {
     )
   })
 
-  it('reloads from a named state, keeping the states above it', async () => {
-    await start('/app/teacher/screen')
-    expect(await reloadFrom(router, 'app.teacher')).toBe(true)
-    await flushPromises()
-    expect(built).toEqual({ 'app.teacher.screen': 1 })
-    expect(router.currentRoute.value.name).toBe('app.teacher.screen')
-
-    expect(await reloadFrom(router, 'app')).toBe(true)
-    await flushPromises()
-    expect(built).toEqual({ 'app.teacher.screen': 2, frame: 1 })
-
-    // A state that is not shown now has nothing to reload.
-    expect(await reloadFrom(router, 'app.student')).toBe(false)
-  })
-
   it.each([
     ['a name not in the table', 'app.teacher.nothing', {}],
     ['a group state', 'app.teacher.attendance', {}],
@@ -257,6 +242,23 @@ describe('parameters outside the address', () => {
     expect(stateParam(router.currentRoute.value, 'redirectUrl')).toBeNull()
     await goTo(router, 'member.login', { redirectUrl: 42 })
     expect(stateParam(router.currentRoute.value, 'redirectUrl')).toBeNull()
+  })
+
+  it.each([
+    ['106', 106],
+    ['007', 7],
+    ['123456789012345', 123456789012345],
+    // past 15 digits a number could lose a digit: the id goes as it was written
+    ['9007199254740993', '9007199254740993'],
+    ['12a', '12a'],
+    ['', ''],
+    [['41', '42'], 41],
+    [41, 41],
+    [Number.NaN, null],
+    [undefined, null],
+    [null, null],
+  ])('sends the route id %j as %j', (param, sent) => {
+    expect(routeId(param)).toEqual(sent)
   })
 })
 

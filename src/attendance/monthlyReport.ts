@@ -7,7 +7,7 @@
 
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
-import type { Answer, KeyValue } from '../shell/api/client'
+import type { Answer } from '../shell/api/client'
 import { goTo } from '../shell/navigation'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
@@ -124,14 +124,6 @@ export type MonthlyReportController<F extends PersonFinder | null = PersonFinder
 
 // ---------------------------------------------------------------------------------------------
 // The person searches
-
-/** An id taken from the screen's address: a whole number as a number, anything else as is. */
-export function addressId(value: unknown): KeyValue {
-  const v = Array.isArray(value) ? value[0] : value
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string') return null
-  return /^\d+$/.test(v) ? Number(v) : v
-}
 
 const isAbsent = (v: unknown) => v === null || v === undefined
 

@@ -20,7 +20,8 @@ import {
 } from '../shell/profiles'
 import type { StateName } from '../shell/routes'
 import { screenAlive } from '../shell/signIn'
-import { routeId, screenSession, type Go } from './peopleScreens'
+import { screenSession, type Go } from './peopleScreens'
+import { routeId } from '../shell/navigation'
 
 export interface PersonDetailSpec<T> {
   /** the role caption: "Student" or "Employee" */

@@ -5,6 +5,7 @@
 import type { KeyValue } from '../shell/api/client'
 import { webAddress } from '../platform/webAddress'
 import { isRecord } from '../shell/api/read'
+import { routeId } from '../shell/navigation'
 import { valueText } from '../lists/reportTable'
 import type { AssignmentRef, AssignmentRow } from './api/assignmentWork'
 
@@ -50,14 +51,6 @@ export function classOrStudent(row: AssignmentRow): string {
 export function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
   return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-/** A route id as it is sent: a whole-number text as its number, any other text unchanged. */
-export function routeId(value: unknown): KeyValue {
-  const text = Array.isArray(value) ? value[0] : value
-  if (typeof text === 'number') return text
-  if (typeof text !== 'string') return null
-  return /^\d+$/.test(text) ? Number(text) : text
 }
 
 /** The route ids that an assignment row hands to its work and thread screens. */

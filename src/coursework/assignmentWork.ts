@@ -14,7 +14,7 @@ import {
   type AssignmentRef,
   type WorkEntry,
 } from './api/assignmentWork'
-import { routeId } from './assignmentRows'
+import { routeId } from '../shell/navigation'
 import { EMPTY_TEXT } from './assignmentList'
 import { postForm } from '../uploads/postForm'
 

@@ -15,7 +15,8 @@ import { studentElearningController } from './student/studentElearningController
 import { studentSmartClassController } from './student/studentSmartClassController'
 import { studentClassCalendarController } from './student/studentClassCalendarController'
 import { downloadController } from './student/downloadController'
-import { documentLines, linesText, recordingLines, resourceLines, type LinkLine } from './linkLines'
+import { linesText } from '../testing/lines'
+import { documentLines, recordingLines, resourceLines, type LinkLine } from './linkLines'
 import { MEETING_VIEW_OPTIONS, type OnlineClassRow } from './smartClass'
 import type { ClassCalendarRow } from './classCalendar'
 

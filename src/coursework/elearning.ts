@@ -24,12 +24,12 @@ import {
 } from './api/classes'
 import {
   chapterSpec,
-  classLevel,
   classSpec,
+  pickerLevel,
   sectionSpec,
   subjectSpec,
-  type ClassLevel,
-} from '../lists/classCascade'
+  type ListLevel,
+} from '../lists/pickerCascade'
 import type { ClassListScreen } from './classScreen'
 import { documentLines, resourceLines } from './linkLines'
 import type { MaterialRow } from './api/classes'
@@ -97,7 +97,7 @@ export function elearningController(spec: ElearningSpec) {
   const sectionId = () =>
     staff ? (hasSections ? search.section.sectionId : 0) : (user?.sectionId ?? null)
 
-  const chapters = classLevel(
+  const chapters = pickerLevel(
     search,
     'chapter',
     chapterSpec(() =>
@@ -107,41 +107,37 @@ export function elearningController(spec: ElearningSpec) {
         subjectId: search.subject.subjectId,
       }),
     ),
-    { chapterId: 0 },
   )
-  const subjects = classLevel(
+  const subjects = pickerLevel(
     search,
     'subject',
     subjectSpec(() => getClassSubjects(keys, classId())),
-    { subjectId: 0 },
-  ).then(() => chapters.fill())
+  ).onChoose(() => chapters.fill())
 
   /** The staff's subject list: when it arrives, the chapters of the choices as they then stand. */
   const fillSubjects = async () => {
-    if (await subjects.refill()) await chapters.fill()
+    if (await subjects.fill()) await chapters.fill()
   }
 
-  let sections: ClassLevel<SectionOption> | null = null
-  let classes: ClassLevel<ClassOption> | null = null
+  let sections: ListLevel<SectionOption> | null = null
+  let classes: ListLevel<ClassOption> | null = null
   if (spec.classes) {
     const classRequest = spec.classes
     if (hasSections)
-      sections = classLevel(
+      sections = pickerLevel(
         search,
         'section',
         sectionSpec(() => getSectionListForScreen(keys, ELEARNING_SCREEN_ID, search.class.groupId)),
-        { sectionId: 0 },
-      ).then(fillSubjects)
+      ).onChoose(fillSubjects)
     const sectionLevel = sections
-    classes = classLevel(
+    classes = pickerLevel(
       search,
       'class',
       classSpec(() => classRequest(keys, hasSections)),
-      { groupId: 0 },
-    ).then(async () => {
+    ).onChoose(async () => {
       if (!sectionLevel) return fillSubjects()
       // With sections: the sections first; once they are in, the chapters and the subjects.
-      if (!(await sectionLevel.refill())) return
+      if (!(await sectionLevel.fill())) return
       await Promise.all([chapters.fill(), fillSubjects()])
     })
   }

@@ -23,10 +23,6 @@ export interface LinkLine {
 /** Opens a link's address outside the app. */
 export const openLink = (href: string) => platform().openExternal(href)
 
-/** The plain text of lines, as a reader would read them (for tests and accessible names). */
-export const linesText = (lines: readonly LinkLine[]) =>
-  lines.map((l) => l.parts.map((p) => (typeof p === 'string' ? p : p.link)).join(' ')).join('\n')
-
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** Pieces of a list text split at a separator; blank pieces (a trailing separator) are left out. */

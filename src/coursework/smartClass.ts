@@ -22,12 +22,12 @@ import { platform } from '../platform'
 import type { MeetingViewOptions } from '../platform/meeting'
 import { getSmartClassCalendar, type CallerKeys, type SubjectOption } from './api/classes'
 import {
-  classLevel,
   classSpec,
+  pickerLevel,
   sectionSpec,
   subjectSpec,
-  type ClassLevel,
-} from '../lists/classCascade'
+  type ListLevel,
+} from '../lists/pickerCascade'
 import type { ClassListScreen } from './classScreen'
 import {
   isMeetingLink,
@@ -215,34 +215,31 @@ export function smartClassController(spec: SmartClassSpec) {
     subject: { subjectId: 0 },
   })
 
-  let classes: ClassLevel<ClassOption> | null = null
-  let sections: ClassLevel<SectionOption> | null = null
-  let subjects: ClassLevel<SubjectOption> | null = null
+  let classes: ListLevel<ClassOption> | null = null
+  let sections: ListLevel<SectionOption> | null = null
+  let subjects: ListLevel<SubjectOption> | null = null
   if (spec.staff) {
     const staff = spec.staff
-    const subjectLevel = classLevel(
+    const subjectLevel = pickerLevel(
       search,
       'subject',
       subjectSpec(() => getClassSubjects(keys, search.class.groupId)),
-      { subjectId: 0 },
     )
     subjects = subjectLevel
     if (hasSections)
-      sections = classLevel(
+      sections = pickerLevel(
         search,
         'section',
         sectionSpec(() =>
           getSectionListForScreen(keys, staff.sectionScreenId, search.class.groupId),
         ),
-        { sectionId: 0 },
-      ).then(() => subjectLevel.fill())
+      ).onChoose(() => subjectLevel.fill())
     const sectionLevel = sections
-    classes = classLevel(
+    classes = pickerLevel(
       search,
       'class',
       classSpec(() => staff.classes(keys)),
-      { groupId: 0 },
-    ).then(() => (sectionLevel ?? subjectLevel).fill())
+    ).onChoose(() => (sectionLevel ?? subjectLevel).fill())
   }
 
   const table = reportTable<OnlineClassRow>({

@@ -6,7 +6,8 @@ import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testin
 import { fakeUploads } from '../testing/fakeUploads'
 import { adminUploadAssignmentController } from './admin/adminUploadAssignmentController'
 import { uploadAssignmentController } from './teacher/uploadAssignmentController'
-import { ASSIGNMENT_CREATED, FAILURE_TEXT, FILES_STORED, savedId } from './uploadAssignment'
+import { ASSIGNMENT_CREATED, FAILURE_TEXT, FILES_STORED } from './uploadAssignment'
+import { savedId } from '../uploads/postForm'
 import { signedInSession } from '../testing/session'
 
 let device: FakePlatform
@@ -338,8 +339,12 @@ describe('saving', () => {
     [41, 41],
     ['41', 41],
     [0, null],
+    ['0', null],
     [-3, null],
+    [1.5, null],
     ['4x', null],
+    [' 41', null],
+    ['9007199254740993', null],
     [null, null],
   ])('reads the saved id %s as %s', (data, id) => {
     expect(savedId(data)).toBe(id)

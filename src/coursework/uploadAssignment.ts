@@ -31,7 +31,7 @@ import {
 import type { GoToEntry } from '../lists/goToMenu'
 import type { CallerKeys } from './api/classes'
 import { type StudentOption } from './api/assignmentWork'
-import { savedId, type NewAssignment } from './api/assignmentCreation'
+import type { NewAssignment } from './api/assignmentCreation'
 import { attachmentUploader, leaveAfterBatch } from '../uploads/attachmentUploader'
 
 /** The assignment screen's id. */
@@ -70,8 +70,6 @@ export interface UploadAssignmentSpec {
   list: StateName
   menu: readonly GoToEntry[]
 }
-
-export { savedId }
 
 export function uploadAssignmentController(
   spec: UploadAssignmentSpec,

@@ -3,8 +3,7 @@
 
 import { reactive, shallowRef } from 'vue'
 import type { SectionOption } from '../lists/api'
-import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { error } from '../shell/notices'
+import { call, TOAST } from '../shell/api/client'
 import {
   getCurricularExaminerAssessment,
   getCurricularExaminerClass,
@@ -19,7 +18,7 @@ import {
   type CurricularSubject,
   type ExaminerClass,
 } from './api/examinations'
-import { examLevel } from './examLevel'
+import { entryRows, examinerLevels, firstMissing } from './entryScreen'
 import {
   examinerKeys,
   SELECT_ASSESSMENT,
@@ -56,78 +55,43 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
     subject: { curricularSubjectId: 0 },
     assessment: { assessmentId: 0 },
   })
-  const rows = shallowRef<CurricularRow[]>([])
+  const entry = entryRows<CurricularRow>()
   const grades = shallowRef<CurricularGrade[]>([])
-
-  async function getSubjects() {
-    if (await subjects.fill()) await assessments.fill()
-  }
 
   async function getGrades() {
     const envelope = await call(getCurricularGrades(keys, markEntry.group.classId), TOAST)
     if (envelope) grades.value = [SELECT_GRADE, ...envelope.data]
   }
 
-  const classes = examLevel(markEntry, 'group', {
-    label: 'Class',
-    title: 'Select Class',
-    idKey: 'classId',
-    nameKey: 'className',
-    firstRow: { classId: 0, className: 'Select Class' },
-    required: 'Class is required.',
-    request: () => getCurricularExaminerClass(keys),
-    onChoose: () => (withSections ? sections?.fill() : getSubjects()),
-  })
-  const sections = withSections
-    ? examLevel(markEntry, 'section', {
-        label: 'Section',
-        title: 'Select Section',
-        idKey: 'sectionId',
-        nameKey: 'sectionName',
-        firstRow: { sectionId: 0, sectionName: 'Select Section' },
-        required: 'Section is required.',
-        request: () => getCurricularExaminerClassSection(keys, markEntry.group.classId),
-        onChoose: getSubjects,
-      })
-    : null
-  const subjects = examLevel(markEntry, 'subject', {
-    label: 'Subject',
-    title: 'Select Subject',
-    idKey: 'curricularSubjectId',
-    nameKey: 'curricularSubjectName',
-    required: 'Subject is required.',
-    request: () => getCurricularExaminerSubject(keys, markEntry.group.classId),
-  })
-  const assessments = examLevel(markEntry, 'assessment', {
-    label: 'Assessment',
-    title: 'Select Assessment',
-    idKey: 'assessmentId',
-    nameKey: 'assessmentName',
-    required: 'Assessment is required.',
-    request: () => getCurricularExaminerAssessment(keys, markEntry.group.classId),
-    onChoose: getGrades,
+  const { classes, sections, subjects, assessments } = examinerLevels(markEntry, withSections, {
+    classes: () => getCurricularExaminerClass(keys),
+    sections: (classId) => getCurricularExaminerClassSection(keys, classId),
+    subjects: {
+      idKey: 'curricularSubjectId',
+      nameKey: 'curricularSubjectName',
+      request: (classId) => getCurricularExaminerSubject(keys, classId),
+    },
+    assessments: (classId) => getCurricularExaminerAssessment(keys, classId),
+    afterAssessment: getGrades,
   })
 
   const lists = classes.fill()
 
   /** "Search" */
   async function getStudentResult() {
-    const missing =
-      (markEntry.group.classId === 0 && SELECT_CLASS) ||
-      (markEntry.subject.curricularSubjectId === 0 && SELECT_SUBJECT) ||
-      (markEntry.assessment.assessmentId === 0 && SELECT_ASSESSMENT)
-    if (missing) return error(missing)
-    const envelope = await call(
+    const missing = firstMissing([
+      [classes, SELECT_CLASS],
+      [subjects, SELECT_SUBJECT],
+      [assessments, SELECT_ASSESSMENT],
+    ])
+    await entry.search(missing, () =>
       getCurricularResultList(keys, {
         classId: markEntry.group.classId,
         sectionId: markEntry.section.sectionId,
         curricularSubjectId: markEntry.subject.curricularSubjectId,
         assessmentId: markEntry.assessment.assessmentId,
       }),
-      TOAST,
     )
-    if (!envelope) return
-    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
   /** The grade list's record that a row's picker shows; none when the list lacks it. */
@@ -142,13 +106,12 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
 
   /** "Save": every row in table order, its grade record as held now. */
   async function updateMarks() {
-    const marks = rows.value.map((r) => ({
+    const marks = entry.rows.map((r) => ({
       curricularGrade: r.curricularGrade,
       studentCurricularResultId: r.studentCurricularResultId,
     }))
-    await call(
+    await entry.save(
       saveCurricularResult(keys, markEntry.group.classId, markEntry.assessment.assessmentId, marks),
-      TOAST_SAVE,
     )
   }
 
@@ -159,7 +122,7 @@ export function curricularMarkEntryController(spec: StaffExamSpec) {
     markEntry,
     levels: [classes, sections, subjects, assessments].filter((l) => l !== null),
     get rows() {
-      return rows.value
+      return entry.rows
     },
     get grades() {
       return grades.value

@@ -2,10 +2,8 @@
 // assessment and assessment type, search the class's mark rows, type the marks and save every
 // row. The back-end decides from `roleId` and `entityId` what the caller may mark.
 
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { GoToEntry } from '../lists/goToMenu'
-import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { error } from '../shell/notices'
 import { admin, identity, teacher, type RoleProfile } from '../shell/roles'
 import { readSession } from '../shell/session/storage'
 import { ADMIN_EXAMINATION_MENU, TEACHER_EXAMINATION_MENU } from './goToMenu'
@@ -25,6 +23,7 @@ import {
   type SubjectOption,
 } from './api/examinations'
 import type { SectionOption } from '../lists/api'
+import { entryRows, examinerLevels, firstMissing } from './entryScreen'
 import { examLevel } from './examLevel'
 
 export interface StaffExamSpec {
@@ -72,50 +71,18 @@ export function markEntryController(spec: StaffExamSpec) {
     assessment: { assessmentId: 0 },
     assessmentType: { assessmentTypeId: 0 },
   })
-  const rows = shallowRef<MarkRow[]>([])
+  const entry = entryRows<MarkRow>()
 
-  async function getSubjects() {
-    if (await subjects.fill()) await assessments.fill()
-  }
-
-  const classes = examLevel(markEntry, 'group', {
-    label: 'Class',
-    title: 'Select Class',
-    idKey: 'classId',
-    nameKey: 'className',
-    firstRow: { classId: 0, className: 'Select Class' },
-    required: 'Class is required.',
-    request: () => getExaminerClass(keys),
-    onChoose: () => (withSections ? sections?.fill() : getSubjects()),
-  })
-  const sections = withSections
-    ? examLevel(markEntry, 'section', {
-        label: 'Section',
-        title: 'Select Section',
-        idKey: 'sectionId',
-        nameKey: 'sectionName',
-        firstRow: { sectionId: 0, sectionName: 'Select Section' },
-        required: 'Section is required.',
-        request: () => getExaminerClassSection(keys, markEntry.group.classId),
-        onChoose: getSubjects,
-      })
-    : null
-  const subjects = examLevel(markEntry, 'subject', {
-    label: 'Subject',
-    title: 'Select Subject',
-    idKey: 'subjectId',
-    nameKey: 'subjectName',
-    required: 'Subject is required.',
-    request: () => getExaminerSubject(keys, markEntry.group.classId),
-  })
-  const assessments = examLevel(markEntry, 'assessment', {
-    label: 'Assessment',
-    title: 'Select Assessment',
-    idKey: 'assessmentId',
-    nameKey: 'assessmentName',
-    required: 'Assessment is required.',
-    request: () => getExaminerAssessment(keys, markEntry.group.classId),
-    onChoose: () => types.fill(),
+  const { classes, sections, subjects, assessments } = examinerLevels(markEntry, withSections, {
+    classes: () => getExaminerClass(keys),
+    sections: (classId) => getExaminerClassSection(keys, classId),
+    subjects: {
+      idKey: 'subjectId',
+      nameKey: 'subjectName',
+      request: (classId) => getExaminerSubject(keys, classId),
+    },
+    assessments: (classId) => getExaminerAssessment(keys, classId),
+    afterAssessment: () => types.fill(),
   })
   const types = examLevel(markEntry, 'assessmentType', {
     label: 'Assessment Type',
@@ -131,13 +98,13 @@ export function markEntryController(spec: StaffExamSpec) {
 
   /** "Search" */
   async function getStudentResult() {
-    const missing =
-      (markEntry.group.classId === 0 && SELECT_CLASS) ||
-      (markEntry.subject.subjectId === 0 && SELECT_SUBJECT) ||
-      (markEntry.assessment.assessmentId === 0 && SELECT_ASSESSMENT) ||
-      (markEntry.assessmentType.assessmentTypeId === 0 && SELECT_ASSESSMENT_TYPE)
-    if (missing) return error(missing)
-    const envelope = await call(
+    const missing = firstMissing([
+      [classes, SELECT_CLASS],
+      [subjects, SELECT_SUBJECT],
+      [assessments, SELECT_ASSESSMENT],
+      [types, SELECT_ASSESSMENT_TYPE],
+    ])
+    await entry.search(missing, () =>
       getStudentResultlist(keys, {
         classId: markEntry.group.classId,
         sectionId: markEntry.section.sectionId,
@@ -145,10 +112,7 @@ export function markEntryController(spec: StaffExamSpec) {
         assessmentId: markEntry.assessment.assessmentId,
         assessmentTypeId: markEntry.assessmentType.assessmentTypeId,
       }),
-      TOAST,
     )
-    if (!envelope) return
-    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
   /** A row's text field. */
@@ -158,13 +122,12 @@ export function markEntryController(spec: StaffExamSpec) {
 
   /** "Save": every row in table order, edited or not. */
   async function updateMarks() {
-    const marks = rows.value.map((r) => ({
+    const marks = entry.rows.map((r) => ({
       obtainedMarks: r.obtainedMarks,
       studentResultId: r.studentResultId,
     }))
-    await call(
+    await entry.save(
       saveStudentResult(keys, markEntry.group.classId, markEntry.assessment.assessmentId, marks),
-      TOAST_SAVE,
     )
   }
 
@@ -175,7 +138,7 @@ export function markEntryController(spec: StaffExamSpec) {
     markEntry,
     levels: [classes, sections, subjects, assessments, types].filter((l) => l !== null),
     get rows() {
-      return rows.value
+      return entry.rows
     },
     lists,
     getStudentResult,

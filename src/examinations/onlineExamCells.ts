@@ -15,10 +15,6 @@ export interface Line {
   pieces: readonly Piece[]
 }
 
-/** The plain text of lines, as a reader reads them. */
-export const linesText = (lines: readonly Line[]) =>
-  lines.map((l) => l.pieces.map((p) => ('link' in p ? p.link : p.text)).join('')).join('\n')
-
 /** Opens an address outside the app's page. */
 export const openAddress = (href: string) => platform().openExternal(href)
 

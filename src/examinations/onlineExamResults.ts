@@ -5,12 +5,13 @@
 // stands. "View Documents" (only on rows with a saved result) goes through the application-wide
 // `viewOnlineExamResultDocument` to the list shown, which opens its role's work-flow documents.
 
-import { getCurrentScope, onScopeDispose, reactive, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import type { GoToEntry } from '../lists/goToMenu'
 import {
   adminClassLevel,
   fillAll,
+  optionList,
   pickerLevel,
   sectionLevel,
   sectionLevelFor,
@@ -24,11 +25,10 @@ import {
   getClassSubjects,
   type SectionOption,
 } from '../lists/api'
-import { accept, TOAST, type Answer } from '../shell/api/client'
+import type { Answer } from '../shell/api/client'
 import { goTo } from '../shell/navigation'
 import { identity } from '../shell/roles'
 import type { StateName } from '../shell/routes'
-import { screenAlive } from '../shell/signIn'
 import { readSession, type Session } from '../shell/session/storage'
 import { type SubjectOption } from './api/onlineExams'
 import {
@@ -106,20 +106,17 @@ export function subjectLevel(
   search: { subject: SubjectOption },
   request: () => Promise<Answer<SubjectOption[]>>,
 ): PickerLevel<SubjectOption> {
-  const alive = screenAlive()
-  const options = shallowRef<readonly SubjectOption[]>([])
+  const list = optionList(request)
   async function fill() {
     search.subject = { subjectId: 0 }
-    const envelope = accept(await request(), TOAST)
-    if (!envelope || !alive()) return
-    options.value = envelope.data
+    await list.fill()
   }
   return {
     label: 'Subject',
     title: 'Select Subject',
     nameKey: 'subjectName',
     get options() {
-      return options.value
+      return list.options.value
     },
     get value() {
       return search.subject
@@ -198,7 +195,7 @@ export function staffResultController(spec: StaffResultSpec, router: Router) {
     value: {},
     choose: async () => {},
     fill: async () => {
-      let sections: Promise<void> | undefined
+      let sections: Promise<boolean> | undefined
       if (section) {
         search.section = { sectionId: 0 }
         sections = section.fill()

@@ -6,6 +6,7 @@ import { cellText, type ReportTable } from '../lists/reportTable'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
 import { fakeUploads } from '../testing/fakeUploads'
+import { linesText } from '../testing/lines'
 import { adminViewOnlineExamController } from './admin/adminViewOnlineExamController'
 import { adminUploadOnlineExamController } from './admin/adminUploadOnlineExamController'
 import { teacherViewOnlineExamController } from './teacher/teacherViewOnlineExamController'
@@ -17,7 +18,6 @@ import { uploadOnlineExamWorkController } from './student/uploadOnlineExamWorkCo
 import { attendanceMark } from './examStudents'
 import {
   answerSheetLines,
-  linesText,
   staffLinkLines,
   staffPaperLines,
   studentLinkLines,

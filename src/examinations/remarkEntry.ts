@@ -4,8 +4,7 @@
 
 import { reactive, shallowRef } from 'vue'
 import type { ClassOption, SectionOption } from '../lists/api'
-import { call, TOAST, TOAST_SAVE } from '../shell/api/client'
-import { error } from '../shell/notices'
+import { call, TOAST } from '../shell/api/client'
 import {
   getRemarkEntryAdminClassList,
   getClassAssessment,
@@ -19,6 +18,7 @@ import {
   type ExaminerKeys,
   type RemarkOption,
 } from './api/examinations'
+import { classAndSection, entryRows, firstMissing } from './entryScreen'
 import { examLevel } from './examLevel'
 import {
   ADMIN_EXAMINATION,
@@ -61,7 +61,7 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
     section: { sectionId: 0 },
     assessment: { assessmentId: 0 },
   })
-  const rows = shallowRef<RemarkRow[]>([])
+  const entry = entryRows<RemarkRow>()
   const remarks = shallowRef<RemarkOption[]>([])
 
   async function getRemarks() {
@@ -69,28 +69,14 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
     if (envelope) remarks.value = [SELECT_REMARK, ...envelope.data]
   }
 
-  const classes = examLevel(remarkEntry, 'group', {
-    label: 'Class',
-    title: 'Select Class',
+  const { classes, sections } = classAndSection(remarkEntry, withSections, {
     idKey: 'groupId',
     nameKey: 'groupName',
-    firstRow: { groupId: 0, groupName: 'Select Class' },
-    required: 'Class is required.',
+    placeholder: { groupId: 0, groupName: 'Select Class' },
     request: () => spec.classList(keys),
-    onChoose: () => (withSections ? sections?.fill() : assessments.fill()),
+    sections: (groupId) => getRemarkEntrySectionList(keys, groupId),
+    next: () => assessments.fill(),
   })
-  const sections = withSections
-    ? examLevel(remarkEntry, 'section', {
-        label: 'Section',
-        title: 'Select Section',
-        idKey: 'sectionId',
-        nameKey: 'sectionName',
-        firstRow: { sectionId: 0, sectionName: 'Select Section' },
-        required: 'Section is required.',
-        request: () => getRemarkEntrySectionList(keys, remarkEntry.group.groupId),
-        onChoose: () => assessments.fill(),
-      })
-    : null
   const assessments = examLevel(remarkEntry, 'assessment', {
     label: 'Assessment',
     title: 'Select Assessment',
@@ -106,20 +92,17 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
 
   /** "Search" */
   async function getStudentRemark() {
-    const missing =
-      (remarkEntry.group.groupId === 0 && SELECT_CLASS) ||
-      (remarkEntry.assessment.assessmentId === 0 && SELECT_ASSESSMENT)
-    if (missing) return error(missing)
-    const envelope = await call(
+    const missing = firstMissing([
+      [classes, SELECT_CLASS],
+      [assessments, SELECT_ASSESSMENT],
+    ])
+    await entry.search(missing, () =>
       getStudentRemarkList(keys, {
         classId: remarkEntry.group.groupId,
         sectionId: remarkEntry.section.sectionId,
         assessmentId: remarkEntry.assessment.assessmentId,
       }),
-      TOAST,
     )
-    if (!envelope) return
-    rows.value = envelope.data.map((r) => reactive({ ...r }))
   }
 
   function shownRemark(row: RemarkRow) {
@@ -139,7 +122,7 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
 
   /** "Save": every row in table order, as it stands. */
   async function updateRemarks() {
-    const list = rows.value.map((r) => ({
+    const list = entry.rows.map((r) => ({
       remark: r.remark,
       attendanceCount: r.attendanceCount,
       teacherRemark: r.teacherRemark,
@@ -147,9 +130,8 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
       attendanceDays: r.attendanceDays,
       studentRemarkId: r.studentRemarkId,
     }))
-    await call(
+    await entry.save(
       saveStudentRemark(keys, remarkEntry.group.groupId, remarkEntry.assessment.assessmentId, list),
-      TOAST_SAVE,
     )
   }
 
@@ -160,7 +142,7 @@ export function remarkEntryController(spec: RemarkEntrySpec) {
     remarkEntry,
     levels: [classes, sections, assessments].filter((l) => l !== null),
     get rows() {
-      return rows.value
+      return entry.rows
     },
     get remarks() {
       return remarks.value

@@ -19,9 +19,14 @@ import {
 import type { ClassOption, SectionOption } from '../lists/api'
 import { dateRangeFilter } from '../lists/dateRangeFilter'
 import type { GoToEntry } from '../lists/goToMenu'
-import type { LevelSpec } from '../lists/pickerCascade'
 import { columnsOf, reportTable } from '../lists/reportTable'
-import { classLevel, classSpec, sectionSpec, subjectSpec } from '../lists/classCascade'
+import {
+  classSpec,
+  pickerLevel,
+  sectionSpec,
+  subjectSpec,
+  type LevelSpec,
+} from '../lists/pickerCascade'
 import type { Answer } from '../shell/api/client'
 import type { StateParams } from '../shell/navigation'
 import { identity } from '../shell/roles'
@@ -148,36 +153,34 @@ export function staffOnlineExamController(spec: StaffListSpec, go: Go) {
     readRecord('selectedSearch', isSelectedSearch) ?? defaultSearch(),
   )
 
-  const subject = classLevel(
+  const subject = pickerLevel(
     search,
     'subject',
     subjectSpec(() => getClassSubjects(keys, search.group.groupId)),
-    { subjectId: 0 },
   )
-  const student = classLevel(
+  const student = pickerLevel(
     search,
     'student',
     studentSpec(() => getClassStudents(keys, search.group.groupId, search.section.sectionId)),
-    { studentId: 0 },
   )
   // the student list, then the subject list, each sent without waiting for the other
   const studentsAndSubjects = () => Promise.all([student.fill(), subject.fill()])
   const section = keys.isSectionApplicable
-    ? classLevel(
+    ? pickerLevel(
         search,
         'section',
         sectionSpec(() =>
           getSectionListForScreen(callerKeys(keys), LIST_SCREEN_ID, search.group.groupId),
         ),
-        { sectionId: 0 },
-      ).then(studentsAndSubjects)
+      ).onChoose(studentsAndSubjects)
     : null
-  const group = classLevel(
+  const group = pickerLevel(
     search,
     'group',
     classSpec(() => spec.classList(keys)),
-    { groupId: 0 },
-  ).then(() => (section ? Promise.all([section.fill(), subject.fill()]) : studentsAndSubjects()))
+  ).onChoose(() =>
+    section ? Promise.all([section.fill(), subject.fill()]) : studentsAndSubjects(),
+  )
 
   const filter = (): OnlineExamFilter => ({
     startDate: search.startDate,

@@ -157,6 +157,3 @@ export function studentFinalResultController(now = () => Date.now()) {
     downloadFinalResult: () => pdfDownload(FINAL_RESULT_PDF, finalResultSheetKeys(keys)),
   }
 }
-
-export type AssessmentResultController = ReturnType<typeof assessmentResultController>
-export type FinalResultController = ReturnType<typeof studentFinalResultController>

@@ -7,7 +7,7 @@
 // The pickers of the form hold nothing (null) once a fresh list has replaced the list the user
 // picked from; the class and section start on their id-0 records, which count as a choice.
 
-import { ref, shallowRef } from 'vue'
+import { ref, toRef } from 'vue'
 import {
   getAdminClassListForScreen,
   getAssignmentClassList,
@@ -27,6 +27,14 @@ import type { StateName } from '../shell/routes'
 import { screenAlive } from '../shell/signIn'
 import { readSession } from '../shell/session/storage'
 import type { GoToEntry } from '../lists/goToMenu'
+import {
+  classSpec,
+  optionList,
+  pickerLevel,
+  sectionSpec,
+  subjectSpec,
+  type PickerLevel,
+} from '../lists/pickerCascade'
 import {
   saveOnlineExam,
   type ExamKeys,
@@ -89,21 +97,10 @@ export const TEACHER_UPLOAD: UploadExamSpec = {
   menu: (session) => teacherOnlineExamMenu(session.userscreen),
 }
 
-/** A picker of the form: its list, and whether its value was picked from the list shown. */
-export function formList<O extends object>() {
-  const options = shallowRef<readonly O[]>([])
-  return {
-    options,
-    /** sends the request and takes an accepted list; answers whether one arrived */
-    async fill(request: Promise<Answer<O[]>>, placeholder?: O): Promise<boolean> {
-      const envelope = accept(await request, TOAST)
-      if (!envelope) return false
-      const rows = envelope.data
-      options.value = placeholder ? [placeholder, ...rows] : rows
-      return true
-    },
-  }
-}
+/** What the form's pickers draw: the rows of a level's list. */
+export const listOf = <O extends object>(level: PickerLevel<O>) => ({
+  options: toRef(() => level.options),
+})
 
 const isBelowZero = (v: number | null | undefined) => typeof v === 'number' && v < 0
 
@@ -145,60 +142,53 @@ export function onlineExamUploadController(spec: UploadExamSpec, go: Go) {
     students: ref<StudentOption[]>([]),
   }
   const onlineExamIds = ref('')
-  const picked = { group: false, section: false, subject: false }
-
-  const lists = {
-    classes: formList<ClassOption>(),
-    sections: formList<SectionOption>(),
-    subjects: formList<SubjectOption>(),
-    students: formList<StudentOption>(),
-  }
-  const studentsLoaded = ref(false)
 
   const classId = () => group.value?.groupId ?? 0
   const sectionId = () => section.value?.sectionId ?? 0
 
-  /** A fresh list clears the value the user picked from the list before it. */
-  function clearPicked<K extends keyof typeof picked>(key: K, c: FormControl<unknown>) {
-    if (picked[key]) {
-      c.value = null
-      picked[key] = false
-    }
-  }
-
-  async function getSubjects() {
-    if (await lists.subjects.fill(spec.subjects(keys, classId(), sectionId())))
-      clearPicked('subject', subject as FormControl<unknown>)
-  }
+  // A fresh list leaves nothing (null) where the user had picked from the list before it.
+  const subjects = pickerLevel(
+    subject,
+    'value',
+    {
+      ...subjectSpec(() => spec.subjects(keys, classId(), sectionId())),
+      placeholder: undefined,
+    },
+    null,
+    null,
+  )
+  const students = optionList(() => getClassStudents(keys, classId(), sectionId()))
+  const studentsLoaded = ref(false)
   async function getStudents() {
-    if (await lists.students.fill(getClassStudents(keys, classId(), sectionId())))
-      studentsLoaded.value = true
+    if (await students.fill()) studentsLoaded.value = true
   }
-
   /** the subject list, and right after it, without waiting, the student list */
   const subjectsAndStudents = (withStudents: boolean) =>
-    Promise.all([getSubjects(), withStudents ? getStudents() : null])
+    Promise.all([subjects.fill(), withStudents ? getStudents() : null])
 
-  async function chooseClass(option: ClassOption) {
-    group.value = option
-    picked.group = true
-    if (!hasSections) return subjectsAndStudents(true).then(() => undefined)
-    const arrived = await lists.sections.fill(formSections(keys, option.groupId), {
-      sectionId: 0,
-      sectionName: 'Select Section',
-    })
-    if (arrived) clearPicked('section', section as FormControl<unknown>)
-  }
+  const sections = pickerLevel(
+    section,
+    'value',
+    sectionSpec(() => formSections(keys, classId())),
+    null,
+    null,
+  ).onChoose(() => subjectsAndStudents(spec.studentsAfterSection(sectionId())))
+  const classes = pickerLevel(
+    group,
+    'value',
+    {
+      ...classSpec(() => spec.classes(keys)),
+      placeholder: spec.classPlaceholder ? { groupId: 0, groupName: 'Select Class' } : undefined,
+    },
+    null,
+    null,
+  ).onChoose(() => (hasSections ? sections.fill() : subjectsAndStudents(true)))
 
-  async function chooseSection(option: SectionOption) {
-    section.value = option
-    picked.section = true
-    await subjectsAndStudents(spec.studentsAfterSection(option.sectionId))
-  }
-
-  function chooseSubject(option: SubjectOption) {
-    subject.value = option
-    picked.subject = true
+  const lists = {
+    classes: listOf(classes),
+    sections: listOf(sections),
+    subjects: listOf(subjects),
+    students: { options: students.options },
   }
 
   const studentIds = () => form.students.value.map((s) => s.studentId).join(',')
@@ -252,12 +242,7 @@ export function onlineExamUploadController(spec: UploadExamSpec, go: Go) {
     go(spec.list)
   }
 
-  const opened = lists.classes
-    .fill(
-      spec.classes(keys),
-      spec.classPlaceholder ? { groupId: 0, groupName: 'Select Class' } : undefined,
-    )
-    .then(() => clearPicked('group', group as FormControl<unknown>))
+  const opened = classes.fill()
 
   return {
     title: 'Upload Online Exam',
@@ -271,9 +256,9 @@ export function onlineExamUploadController(spec: UploadExamSpec, go: Go) {
     onlineExamIds,
     uploader,
     opened,
-    chooseClass,
-    chooseSection,
-    chooseSubject,
+    chooseClass: (option: ClassOption) => classes.choose(option),
+    chooseSection: (option: SectionOption) => sections.choose(option),
+    chooseSubject: (option: SubjectOption) => subjects.choose(option),
     /** tag suggestions for the typed text; none before a student list has come */
     queryStudents: (text: string) =>
       studentsLoaded.value ? queryStudents(lists.students.options.value, text) : [],

@@ -1,5 +1,6 @@
 import { effectScope, reactive } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { control } from '../shell/forms'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import type { FakePlatform } from '../platform/fake'
 import { FAIL, fakeApi, fakePlatform, settle, type SentRequest } from '../testing/fakeApi'
@@ -121,6 +122,34 @@ describe('pickerCascade', () => {
     expect(c.group.options.map((g) => g.groupId)).toEqual([0, 21, 22])
     expect(c.search.group.groupId).toBe(22)
     expect(c.search.role.roleId).toBe(5)
+  })
+
+  it('a level kept in a form control: no placeholder, a fresh list leaves what the screen names', async () => {
+    let rows = groupsOf(2)
+    fakeApi({ [GROUPS]: () => ({ status: true, data: rows }) })
+    const value = control<GroupOption | null>({ groupId: 0 })
+    const level = effectScope().run(() =>
+      pickerLevel(
+        value,
+        'value',
+        {
+          ...groupLevel(KEYS, 173, () => 2, { row: '', title: 'Select Group' }),
+          placeholder: undefined,
+        },
+        null,
+        null,
+      ),
+    )!
+    // the start value is the screen's own: a fill keeps it
+    await level.fill()
+    expect([level.options.map((g) => g.groupId), value.value]).toEqual([[21, 22], { groupId: 0 }])
+    await level.choose(level.options[1]!)
+    rows = groupsOf(5)
+    expect(await level.fill()).toBe(true)
+    expect([level.options.map((g) => g.groupId), value.value]).toEqual([[51, 52], null])
+    await level.choose(level.options[0]!)
+    level.clear()
+    expect([level.options, value.value]).toEqual([[], { groupId: 0 }])
   })
 
   it('an empty list gives only the placeholder row', async () => {

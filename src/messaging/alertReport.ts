@@ -228,8 +228,6 @@ export function adminAlertReportController() {
   }
 }
 
-export type AdminAlertReportController = ReturnType<typeof adminAlertReportController>
-
 // ---------------------------------------------------------------------------------------------
 // Teacher
 
@@ -322,5 +320,3 @@ export function teacherAlertReportController() {
     getStudentAlertReport: () => tabs.students.search(),
   }
 }
-
-export type TeacherAlertReportController = ReturnType<typeof teacherAlertReportController>

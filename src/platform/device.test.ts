@@ -141,7 +141,7 @@ import { SPEECH } from '../shell/appController'
 import { CaptureError } from './capture'
 import { createDevicePlatform } from './device'
 import { MEETING_PLUGIN, VIEW_OPTION_ORDER } from './deviceMeeting'
-import { platform, startPlatform, usePlatform } from './index'
+import { platform, startPlatform, setPlatform } from './index'
 import type { MeetingViewOptions } from './meeting'
 import { nativePlatformName } from './native'
 import type { DevicePlatform } from './types'
@@ -606,7 +606,7 @@ describe('choosing the platform at start', () => {
   })
 
   it('puts the device platform in force inside the native shell only', async () => {
-    usePlatform(undefined as unknown as DevicePlatform)
+    setPlatform(undefined as unknown as DevicePlatform)
     await startPlatform()
     expect(platform().isOnDevice()).toBe(false)
     ;(globalThis as { Capacitor?: unknown }).Capacitor = {
@@ -616,11 +616,11 @@ describe('choosing the platform at start', () => {
     await startPlatform()
     expect(platform().isOnDevice()).toBe(true)
     expect(platform().permissions).toBeDefined()
-    usePlatform(undefined as unknown as DevicePlatform)
+    setPlatform(undefined as unknown as DevicePlatform)
   })
 
   it('starts with the web view platform when the native bridge fails to start', async () => {
-    usePlatform(undefined as unknown as DevicePlatform)
+    setPlatform(undefined as unknown as DevicePlatform)
     ;(globalThis as { Capacitor?: unknown }).Capacitor = {
       isNativePlatform: () => true,
       getPlatform: () => 'ios',
@@ -631,6 +631,6 @@ describe('choosing the platform at start', () => {
     expect(platform().isOnDevice()).toBe(false)
     expect(logged).toHaveBeenCalled()
     logged.mockRestore()
-    usePlatform(undefined as unknown as DevicePlatform)
+    setPlatform(undefined as unknown as DevicePlatform)
   })
 })

@@ -12,7 +12,7 @@ export function platform(): DevicePlatform {
   return current
 }
 
-export function usePlatform(p: DevicePlatform) {
+export function setPlatform(p: DevicePlatform) {
   current = p
 }
 
@@ -24,7 +24,7 @@ export async function startPlatform() {
   if (!nativePlatformName()) return
   try {
     const { createDevicePlatform } = await import('./device')
-    usePlatform(await createDevicePlatform())
+    setPlatform(await createDevicePlatform())
   } catch (failure) {
     // The app still starts, with the web view's own dialogs and storage.
     console.error('The device bridge could not be started.', failure)

@@ -55,7 +55,7 @@ export function resetSetting() {
 }
 
 /** The sign-in screens drop the header's room and run the progress bar along the top. */
-export function useSignInLayout() {
+export function setSignInLayout() {
   setting.pageWithoutHeader = true
   setting.paceTop = true
 }

@@ -8,7 +8,7 @@ import {
   type RouteLocationNormalizedLoaded,
   type Router,
 } from 'vue-router'
-import { screenOpening } from './api/client'
+import { screenOpening, type KeyValue } from './api/client'
 import { isRecord } from './api/read'
 import { findState, isStateName, type RouteState, type StateName } from './routes'
 import { roleBranch, type SessionUser } from './session/records'
@@ -215,28 +215,6 @@ export function goTo(
 }
 
 /**
- * Builds the named state, which must be shown now, and every state below it again with the
- * current parameters; the states above it (the frame among them) stay.
- */
-export function reloadFrom(router: Router, name: StateName): Promise<boolean> {
-  const current = router.currentRoute.value
-  const depth = current.matched.findIndex((record) => record.meta.state === name)
-  if (depth < 0) return Promise.resolve(false)
-  return push(
-    router,
-    {
-      path: current.path,
-      query: current.query,
-      hash: current.hash,
-      state: { [HISTORY_KEY]: (valuesOf(current) ?? {}) as HistoryState },
-      force: true,
-      replace: true,
-    },
-    { fullPath: current.fullPath, depth },
-  )
-}
-
-/**
  * A parameter outside the address of the route shown, or its default when it was left out
  * (`redirectUrl`: none; `assessment`: 1).
  */
@@ -251,6 +229,19 @@ export function stateParam<K extends keyof StateParamTypes>(
   if (value === undefined || value === null) return fallback as StateParamTypes[K]
   if (key === 'redirectUrl' && typeof value !== 'string') return fallback as StateParamTypes[K]
   return value as StateParamTypes[K]
+}
+
+/**
+ * An id from a route parameter (or a row field handed on as one) as a request sends it: up to
+ * 15 digits as their number; other text as it is, so that a longer id keeps every digit a number
+ * would lose; a number as it is; a list by its first value; anything else (none, a number that
+ * is not finite) as null.
+ */
+export function routeId(param: unknown): KeyValue {
+  const value = Array.isArray(param) ? (param[0] as unknown) : param
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string') return null
+  return /^\d{1,15}$/.test(value) ? Number(value) : value
 }
 
 function branchState(user: Pick<SessionUser, 'roleName'> | null | undefined, rest: string) {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { FakePlatform } from '../platform/fake'
-import { usePlatform } from '../platform'
+import { setPlatform } from '../platform'
 import { confirmDialog, error, success } from './notices'
 
 let fake: FakePlatform
 const use = (onDevice: boolean) => {
   fake = new FakePlatform(onDevice)
-  usePlatform(fake)
+  setPlatform(fake)
 }
 
 describe('notices on the device', () => {

@@ -1,6 +1,5 @@
 import type { ApiArea, KeyValue } from './api/client'
 import type { StateName } from './routes'
-import { roleBranch, type SessionUser } from './session/records'
 import type { Session } from './session/storage'
 
 /** What differs between the roles' variants of one screen. */
@@ -57,12 +56,6 @@ export const alertuser: RoleProfile = {
 }
 
 export const roles = { admin, teacher, student, alertuser } as const
-
-/** The signed-in user's role, from the lower-cased role name; null for an unknown role. */
-export function roleOf(user: Pick<SessionUser, 'roleName'> | null | undefined): RoleProfile | null {
-  const branch = roleBranch(user)
-  return branch ? roles[branch] : null
-}
 
 /** The identity keys of a request after sign-in, read from the session records. */
 export function identity(session: Session) {

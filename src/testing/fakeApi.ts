@@ -1,6 +1,6 @@
-import { createHttp, setWebApiUrl, useHttp, type Transport } from '../shell/api/client'
+import { createHttp, setWebApiUrl, setHttp, type Transport } from '../shell/api/client'
 import { FakePlatform } from '../platform/fake'
-import { usePlatform } from '../platform'
+import { setPlatform } from '../platform'
 
 export const TEST_API = 'http://school.test/api/'
 
@@ -50,7 +50,7 @@ export function fakeApi(answers: Record<string, FakeAnswer | Handler> = {}) {
         : JSON.stringify(answer)
     return { data: data ?? '', status: 200 }
   }
-  useHttp(createHttp(transport))
+  setHttp(createHttp(transport))
   setWebApiUrl(TEST_API)
   return {
     sent,
@@ -62,7 +62,7 @@ export function fakeApi(answers: Record<string, FakeAnswer | Handler> = {}) {
 /** A fresh fake platform (on the device unless told otherwise) put in force. */
 export function fakePlatform(onDevice = true) {
   const p = new FakePlatform(onDevice)
-  usePlatform(p)
+  setPlatform(p)
   return p
 }
 

@@ -1,4 +1,4 @@
-import { useUploadHttp, type UploadTransport } from '../shell/api/upload'
+import { setUploadHttp, type UploadTransport } from '../shell/api/upload'
 import { TEST_API } from './fakeApi'
 
 /** One upload request as it was sent. */
@@ -55,7 +55,7 @@ export function fakeUploads(
     if (status === FAIL_UPLOAD) throw new Error('Network Error')
     return status
   }
-  useUploadHttp(transport)
+  setUploadHttp(transport)
   void TEST_API
   return {
     sent,

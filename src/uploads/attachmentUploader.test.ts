@@ -6,10 +6,13 @@ import {
   dataURItoBlob,
   leaveAfterBatch,
   MEGABYTE,
-  PREVIEW_ICONS,
   previewIcon,
   type UploaderSettings,
 } from './attachmentUploader'
+import notepadIcon from '../images/files/notepad-logo.svg'
+import wordIcon from '../images/files/word-logo.svg'
+import excelIcon from '../images/files/excel-logo.svg'
+import pdfIcon from '../images/files/pdf-logo.svg'
 import { busyVisible } from '../shell/busy'
 import { uploadForm } from '../shell/api/upload'
 import { fakeApi, fakePlatform, settle } from '../testing/fakeApi'
@@ -90,7 +93,8 @@ describe('adding files', () => {
     [null, null],
   ])('previews %s with %s', (name, icon) => {
     const found = previewIcon(name)
-    expect(found).toBe(icon === null ? null : PREVIEW_ICONS[icon as keyof typeof PREVIEW_ICONS])
+    const icons = { notepadIcon, wordIcon, excelIcon, pdfIcon }
+    expect(found).toBe(icon === null ? null : icons[icon as keyof typeof icons])
   })
 
   it('removes a queued file through its remove link', () => {

@@ -46,7 +46,6 @@ import excelIcon from '../images/files/excel-logo.svg'
 import pdfIcon from '../images/files/pdf-logo.svg'
 
 export const MEGABYTE = 1_048_576
-export const PREVIEW_ICONS = { notepadIcon, wordIcon, excelIcon, pdfIcon }
 export const PICTURE_QUALITY = 50
 /** The file name under which a camera picture (which has none) travels. */
 export const PICTURE_FILE_NAME = 'capture.jpg'

@@ -27,12 +27,19 @@ export interface PostFormSpec {
   reload: () => unknown
 }
 
-/** A whole-number id from an answer's `data` (its text too); null when there is none. */
+/**
+ * A saved record's id from an answer's `data`: a whole number above 0, or such a number written
+ * in digits alone; null for anything else. 0 names no record (a screen holds it until its first
+ * save), so a save that answers it has saved nothing the files could go with.
+ */
 export function savedId(data: unknown): number | null {
-  const n = typeof data === 'number' ? data : typeof data === 'string' ? Number(data) : NaN
-  return Number.isSafeInteger(n) && (typeof data === 'number' || /^\d+$/.test(String(data)))
-    ? n
-    : null
+  const n =
+    typeof data === 'number'
+      ? data
+      : typeof data === 'string' && /^\d+$/.test(data)
+        ? Number(data)
+        : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
 export function postForm(spec: PostFormSpec) {

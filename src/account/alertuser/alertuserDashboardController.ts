@@ -45,5 +45,3 @@ export function alertuserDashboardController() {
 
   return { alerts, loaded }
 }
-
-export type AlertuserDashboardController = ReturnType<typeof alertuserDashboardController>

@@ -156,5 +156,3 @@ export function headerController(ctx: HeaderContext) {
     clearLogout,
   }
 }
-
-export type HeaderController = ReturnType<typeof headerController>

@@ -516,5 +516,3 @@ export function sidebarController(router: Router) {
     reset,
   }
 }
-
-export type SidebarController = ReturnType<typeof sidebarController>

@@ -93,5 +93,3 @@ export function employeeListController(go: Go) {
     },
   }
 }
-
-export type EmployeeListController = ReturnType<typeof employeeListController>

@@ -5,7 +5,8 @@ import { computed, shallowRef } from 'vue'
 import { format, isValid, parseISO } from 'date-fns'
 import biometricPicture from '../../images/biometric.svg'
 import { getMachineDetail, type MachineDetail } from '../api/people'
-import { routeId, screenSession } from '../peopleScreens'
+import { screenSession } from '../peopleScreens'
+import { routeId } from '../../shell/navigation'
 import { valueText } from '../../lists/reportTable'
 import { accept, TOAST } from '../../shell/api/client'
 import { parseStamp } from '../../shell/dates'
@@ -86,5 +87,3 @@ export function machineDetailController(machineMasterId: unknown) {
 
   return { page, record, loaded: load() }
 }
-
-export type MachineDetailController = ReturnType<typeof machineDetailController>

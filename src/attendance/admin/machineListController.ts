@@ -30,5 +30,3 @@ export function machineListController(go: Go) {
     },
   }
 }
-
-export type MachineListController = ReturnType<typeof machineListController>

@@ -1,7 +1,8 @@
 import type { Router } from 'vue-router'
 import { getUserAttendanceMonthlyReport } from '../api/monthly'
 import { ADMIN_ATTENDANCE_MENU } from '../../lists/goToMenu'
-import { addressId, monthlyReportController } from '../monthlyReport'
+import { routeId } from '../../shell/navigation'
+import { monthlyReportController } from '../monthlyReport'
 
 /** The month of the user chosen on the admin's search (`entityId`, `roleId` from the address). */
 export const userAttendanceMonthlyReportController = (
@@ -15,7 +16,7 @@ export const userAttendanceMonthlyReportController = (
       request: (k, month) =>
         getUserAttendanceMonthlyReport(
           k,
-          { entityId: addressId(params.entityId), roleId: addressId(params.roleId) },
+          { entityId: routeId(params.entityId), roleId: routeId(params.roleId) },
           month,
         ),
     },

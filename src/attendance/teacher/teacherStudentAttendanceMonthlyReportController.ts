@@ -1,7 +1,8 @@
 import type { Router } from 'vue-router'
 import { getTeacherStudentAttendanceMonthlyReport } from '../api/monthly'
 import { TEACHER_ATTENDANCE_MENU } from '../../lists/goToMenu'
-import { addressId, monthlyReportController } from '../monthlyReport'
+import { routeId } from '../../shell/navigation'
+import { monthlyReportController } from '../monthlyReport'
 
 /** The month of the student chosen on the teacher's search (`studentId` from the address). */
 export const teacherStudentAttendanceMonthlyReportController = (
@@ -13,7 +14,7 @@ export const teacherStudentAttendanceMonthlyReportController = (
       back: 'app.teacher.screen',
       menu: TEACHER_ATTENDANCE_MENU,
       request: (k, month) =>
-        getTeacherStudentAttendanceMonthlyReport(k, addressId(params.studentId), month),
+        getTeacherStudentAttendanceMonthlyReport(k, routeId(params.studentId), month),
     },
     router,
   )

@@ -4,6 +4,7 @@
 
 import { postJson, type KeyValue } from '../../shell/api/client'
 import { reading } from '../../shell/api/read'
+import { savedId } from '../../uploads/postForm'
 import type { CallerKeys } from './classes'
 
 /** A new assignment as the save sends it. */
@@ -36,17 +37,6 @@ const saveKeys = (
   ['description', a.description],
   ['resourceLink', a.resourceLink],
 ]
-
-/** A saved record's id: a whole number (or its text) above 0; null for anything else. */
-export function savedId(data: unknown): number | null {
-  const n =
-    typeof data === 'number'
-      ? data
-      : typeof data === 'string' && /^\d+$/.test(data.trim())
-        ? Number(data)
-        : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 /** Answers the new assignment's id in `data`; without a usable one the save counts as failed. */
 export const saveTeacherAssignment = (k: CallerKeys, a: NewAssignment) =>

@@ -205,10 +205,6 @@ export const saveAssignmentWorkFlow = (k: AssignmentKeys, description: string, a
 // ---------------------------------------------------------------------------------------------
 // Rows (fields as they arrive; dates are date stamps)
 
-export interface AssignmentDocument {
-  assignmentFilePath?: unknown
-}
-
 export interface AssignmentRow {
   assignmentId?: unknown
   assignmentTypeId?: unknown

@@ -193,7 +193,7 @@ export const saveStudentResult = (
       ['entityId', k.entityId],
       ['classId', classId],
       ['assessmentId', assessmentId],
-      ['marks', marks as unknown as KeyValue],
+      ['marks', marks],
     ]),
     noData,
   )
@@ -276,7 +276,7 @@ export const saveCurricularResult = (
       ['entityId', k.entityId],
       ['classId', classId],
       ['assessmentId', assessmentId],
-      ['marks', marks as unknown as KeyValue],
+      ['marks', marks],
     ]),
     noData,
   )
@@ -340,7 +340,7 @@ export const saveStudentRemark = (
       ['entityId', k.entityId],
       ['classId', classId],
       ['assessmentId', assessmentId],
-      ['remarks', remarks as unknown as KeyValue],
+      ['remarks', remarks],
     ]),
     noData,
   )

@@ -4,6 +4,7 @@
 
 import { postJson, query, type KeyValue } from '../../shell/api/client'
 import { isRecord, noData, reading, strictRecordsOf, type Reader } from '../../shell/api/read'
+import { savedId } from '../../uploads/postForm'
 
 /** The identity keys of a request after sign-in. */
 export interface IdentityKeys {
@@ -102,7 +103,7 @@ const readStoredDocuments: Reader<StoredDocument[]> = (data) => {
 }
 
 /** The saved result's id; an answer without a whole number above 0 is unusable. */
-const readResultId: Reader<number> = (data) => wholeNumber(data) || null
+const readResultId: Reader<number> = savedId
 
 export const getSavedStudentOnlineExamResult = (k: IdentityKeys, r: ResultEntryKeys) =>
   reading(

@@ -51,5 +51,3 @@ export function studentOnlineExamController(go: Go) {
     saveOnlineExamWork,
   }
 }
-
-export type StudentOnlineExamController = ReturnType<typeof studentOnlineExamController>

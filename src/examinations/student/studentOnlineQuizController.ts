@@ -66,5 +66,3 @@ export function studentOnlineQuizController() {
     getOnlineExamCalendar: () => table.search(),
   }
 }
-
-export type StudentOnlineQuizController = ReturnType<typeof studentOnlineQuizController>

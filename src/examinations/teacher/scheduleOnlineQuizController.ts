@@ -4,6 +4,7 @@
 // quiz ends after it starts, then sends the quiz once; a saved quiz empties the form for the next.
 
 import { ref } from 'vue'
+import { classSpec, pickerLevel, sectionSpec } from '../../lists/pickerCascade'
 import { type ClassOption, getAssignmentClassList, type SectionOption } from '../../lists/api'
 import { accept, TOAST_SAVE } from '../../shell/api/client'
 import { parseDateText, parseTimeText } from '../../shell/components/fieldText'
@@ -13,7 +14,7 @@ import { readSession } from '../../shell/session/storage'
 import { screenAlive } from '../../shell/signIn'
 import { scheduleQuizCalendar } from '../api/results'
 import { examKeys } from '../staffOnlineExams'
-import { formList, formSections, UPLOAD_SCREEN_ID } from '../uploadOnlineExam'
+import { formSections, listOf, UPLOAD_SCREEN_ID } from '../uploadOnlineExam'
 
 const NO_CLASS: ClassOption = { groupId: 0 }
 const NO_SECTION: SectionOption = { sectionId: 0 }
@@ -42,38 +43,24 @@ export function scheduleOnlineQuizController() {
   })
   const controls = { group, section, date, startTime, endTime }
 
-  const lists = {
-    classes: formList<ClassOption>(),
-    sections: formList<SectionOption>(),
-  }
+  // A fresh section list clears the section picked from the list before it.
+  const sections = pickerLevel(
+    section,
+    'value',
+    sectionSpec(() => formSections(keys, group.value.groupId)),
+  )
+  const classes = pickerLevel(
+    group,
+    'value',
+    classSpec(() => getAssignmentClassList(keys, UPLOAD_SCREEN_ID, keys.isSectionApplicable)),
+  ).onChoose(() => (hasSections ? sections.fill() : undefined))
+  const lists = { classes: listOf(classes), sections: listOf(sections) }
   const sending = ref(false)
-  let sectionPicked = false
-
-  async function chooseClass(option: ClassOption) {
-    group.value = option
-    if (!hasSections) return
-    const arrived = await lists.sections.fill(formSections(keys, option.groupId), {
-      sectionId: 0,
-      sectionName: 'Select Section',
-    })
-    // A fresh list clears the section picked from the list before it.
-    if (arrived && sectionPicked) {
-      section.value = NO_SECTION
-      sectionPicked = false
-    }
-  }
-
-  function chooseSection(option: SectionOption) {
-    section.value = option
-    sectionPicked = true
-  }
 
   /** Back to the form as it opened, for the next quiz. */
   function clearForm() {
     group.value = NO_CLASS
-    section.value = NO_SECTION
-    sectionPicked = false
-    lists.sections.options.value = []
+    sections.clear()
     date.value = formatDate(new Date())
     startTime.value = null
     endTime.value = null
@@ -99,13 +86,7 @@ export function scheduleOnlineQuizController() {
     }
   }
 
-  const opened = lists.classes.fill(
-    getAssignmentClassList(keys, UPLOAD_SCREEN_ID, keys.isSectionApplicable),
-    {
-      groupId: 0,
-      groupName: 'Select Class',
-    },
-  )
+  const opened = classes.fill()
 
   return {
     title: 'Online Exam',
@@ -115,10 +96,8 @@ export function scheduleOnlineQuizController() {
     lists,
     sending,
     opened,
-    chooseClass,
-    chooseSection,
+    chooseClass: (option: ClassOption) => classes.choose(option),
+    chooseSection: (option: SectionOption) => sections.choose(option),
     scheduleOnlineExam,
   }
 }
-
-export type ScheduleOnlineQuizController = ReturnType<typeof scheduleOnlineQuizController>

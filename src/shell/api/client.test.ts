@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../../platform/fake'
-import { usePlatform } from '../../platform'
+import { setPlatform } from '../../platform'
 import { busyVisible } from '../busy'
 import { CONNECTIVITY_MESSAGE } from '../notices'
 import {
@@ -17,7 +17,7 @@ import {
   setWebApiUrl,
   TOAST,
   TOAST_SAVE,
-  useHttp,
+  setHttp,
   whenRequestsSettled,
   type Answer,
   type HttpRequest,
@@ -36,15 +36,15 @@ const fakeTransport: Transport = async (request) => {
 
 beforeEach(() => {
   fake = new FakePlatform(true)
-  usePlatform(fake)
+  setPlatform(fake)
   sent = []
   reply = async () => '{"status":true,"data":1}'
-  useHttp(createHttp(fakeTransport))
+  setHttp(createHttp(fakeTransport))
   setWebApiUrl('http://school.test/api/')
 })
 
 afterEach(() => {
-  useHttp(createHttp())
+  setHttp(createHttp())
 })
 
 describe('request forming', () => {
@@ -187,13 +187,13 @@ describe('answers', () => {
   })
 
   it('counts an HTTP error status as a failed request', async () => {
-    useHttp(createHttp(async () => ({ status: 500, data: '{"status":true}' })))
+    setHttp(createHttp(async () => ({ status: 500, data: '{"status":true}' })))
     expect(await query('shared/A')).toEqual({ kind: 'failed' })
     expect(busyVisible.value).toBe(false)
   })
 
   it('downloads the bytes of a file, and counts an empty file as a failure', async () => {
-    useHttp(
+    setHttp(
       createHttp(async (request) => {
         sent.push(request)
         return { status: 200, data: new Uint8Array([37, 80, 68, 70]).buffer }
@@ -204,7 +204,7 @@ describe('answers', () => {
       bytes: new Uint8Array([37, 80, 68, 70]),
     })
     expect(sent[0]).toMatchObject({ method: 'GET', responseType: 'arraybuffer' })
-    useHttp(createHttp(async () => ({ status: 200, data: new ArrayBuffer(0) })))
+    setHttp(createHttp(async () => ({ status: 200, data: new ArrayBuffer(0) })))
     expect(await download('student/GetResultPdf')).toEqual({ kind: 'failed' })
   })
 })

@@ -11,6 +11,10 @@ export type Operation = `${ApiArea}/${string}`
 export type KeyValue = string | number | boolean | null | undefined
 /** Request keys in the order the back-end expects them. */
 export type Keys = ReadonlyArray<readonly [string, KeyValue]>
+/** A member of a JSON request's object: a key's value, or a list of records (a save's rows). */
+export type BodyValue = KeyValue | readonly Readonly<Record<string, unknown>>[]
+/** The members of a JSON request's object, in the order the back-end expects them. */
+export type BodyKeys = ReadonlyArray<readonly [string, BodyValue]>
 
 /** The answer envelope of every query and JSON request. */
 export interface Envelope<T = unknown> {
@@ -57,7 +61,7 @@ export function queryString(keys: Keys): string {
 }
 
 /** The body of a JSON request: keys never set (undefined) left out, null kept. */
-export function jsonBody(keys: Keys): Record<string, unknown> {
+export function jsonBody(keys: BodyKeys): Record<string, unknown> {
   const body: Record<string, unknown> = {}
   for (const [k, v] of keys) if (v !== undefined) body[k] = v
   return body
@@ -200,7 +204,7 @@ export function createHttp(transport: Transport = fetchTransport): Http {
 let http: Http = createHttp()
 
 /** Tests put their own transport here. */
-export function useHttp(instance: Http) {
+export function setHttp(instance: Http) {
   http = instance
 }
 
@@ -261,7 +265,7 @@ export async function download(operation: Operation, keys: Keys = []): Promise<D
 /** A JSON request: a POST of one object, its members in the keys' order. */
 export function postJson<T>(
   operation: Operation,
-  keys: Keys,
+  keys: BodyKeys,
   queryKeys: Keys = [],
 ): Promise<Answer<T>> {
   const qs = queryString(queryKeys)

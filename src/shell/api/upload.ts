@@ -61,7 +61,7 @@ export const xhrUpload: UploadTransport = (upload) =>
 let transport: UploadTransport = xhrUpload
 
 /** Tests put their own transport here. */
-export function useUploadHttp(instance: UploadTransport) {
+export function setUploadHttp(instance: UploadTransport) {
   transport = instance
 }
 

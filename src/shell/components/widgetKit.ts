@@ -18,7 +18,7 @@ let app: App | null = null
 let kit: Promise<void> | null = null
 
 /** The app PrimeVue is installed into once its set-up has loaded. */
-export function useWidgetApp(target: App) {
+export function setWidgetApp(target: App) {
   app = target
 }
 
