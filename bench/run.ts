@@ -450,12 +450,12 @@ const CHANGES: Change[] = [
     go: tile('Online Exam'),
   },
   {
-    name: 'attendance report → home (admin)',
+    name: 'attendance report → back → home (admin)',
     role: 'admin',
     heading: '',
     hash: '/app/admin/screen',
     from: { address: '/app/admin/attendance/attendance-report', heading: 'Attendance Report' },
-    go: (page) => page.getByRole('button', { name: 'Home', exact: true }).click(),
+    go: backArrow,
   },
 ]
 
