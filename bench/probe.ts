@@ -8,16 +8,17 @@
 // left), and the busy box is gone. Every end point the bench times includes this.
 
 /** A screen state the bench waits for. Elements are found by role and name, never by class. */
-export type Ready =
-  /** The branch screen usable: its picker holds the branches and takes a tap. */
+export type Ready = /** The branch screen: its picker holds the branches and takes a tap. */
+(
   | { kind: 'branchPicker' }
-  /** A home screen usable. */
   | { kind: 'homeTiles'; tile: string }
-  /** The panel's heading painted. */
-  | { kind: 'panel'; heading: string; hash: string }
-  /** The panel usable; `shows` names a role that must be shown too (the month calendar's grid). */
-  | { kind: 'usable'; heading: string; hash: string; shows?: string }
+  /** The panel's heading; `shows` names a role that must be shown too (the month calendar's grid). */
+  | { kind: 'panel'; heading: string; hash: string; shows?: string }
   | { kind: 'rows'; count: string; firstName: string }
+) & {
+  /** The state, and the screen usable: nothing left to settle. */
+  usable?: boolean
+}
 
 export interface LongTask {
   start: number
@@ -141,7 +142,8 @@ export function installProbe() {
         (e) => e.name.includes(`/${operation}`) && (e as PerformanceResourceTiming).responseEnd > 0,
       )
 
-  const holds = (state: Ready): boolean => {
+  const holds = (state: Ready): boolean => (!state.usable || quiet()) && drawn(state)
+  const drawn = (state: Ready): boolean => {
     switch (state.kind) {
       case 'branchPicker': {
         // The list has arrived, the picker shows and takes a tap.
@@ -151,30 +153,25 @@ export function installProbe() {
           picker !== undefined &&
           picker.getAttribute('aria-disabled') !== 'true' &&
           !picker.hasAttribute('disabled') &&
-          buttonNamed('SUBMIT') !== undefined &&
-          quiet()
+          buttonNamed('SUBMIT') !== undefined
         )
       }
       case 'homeTiles':
         return (
           location.hash.startsWith('#/app/') &&
           buttonNamed(state.tile, content()) !== undefined &&
-          all('img', content()).every((img) => (img as HTMLImageElement).complete) &&
-          quiet()
+          all('img', content()).every((img) => (img as HTMLImageElement).complete)
         )
       case 'panel': {
         if (!location.hash.endsWith(state.hash)) return false
         const heading = all('h1, h2, h3, h4, h5, h6, [role="heading"]', content()).find(
           (h) => nameOf(h) === state.heading && shown(h),
         )
-        return heading !== undefined
-      }
-      case 'usable':
         return (
-          holds({ ...state, kind: 'panel' }) &&
-          (state.shows === undefined || all(`[role="${state.shows}"]`, content()).some(shown)) &&
-          quiet()
+          heading !== undefined &&
+          (state.shows === undefined || all(`[role="${state.shows}"]`, content()).some(shown))
         )
+      }
       case 'rows':
         return withText(state.count) !== null && withText(state.firstName) !== null
     }

@@ -231,20 +231,21 @@ async function coldStart(browser: Browser) {
         }),
       )
     })
-    await watchOnLoad(page, [{ kind: 'branchPicker' }])
+    await watchOnLoad(page, [{ kind: 'branchPicker' }, { kind: 'branchPicker', usable: true }])
     await page.goto(`${origin}/`, { waitUntil: 'commit' })
-    const [at] = (await paintedBy(page)) as [number]
+    const [drawnAt, at] = (await paintedBy(page)) as [number, number]
     counting = false
     await Promise.all(bodies)
     if (run === 0) {
-      // What loads once the screen is usable (the next screens, fetched ahead) is no start code.
+      // What loads once the screen is drawn (its widgets attaching, the next screens fetched
+      // ahead) is no start code.
       const late = await page.evaluate(
-        (usableAt) =>
+        (drawn) =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => e.startTime > usableAt)
+            .filter((e) => e.startTime > drawn)
             .map((e) => new URL(e.name).pathname),
-        at,
+        drawnAt,
       )
       for (const path of late) files.delete(path)
     }
@@ -301,7 +302,7 @@ async function signIn(browser: Browser, person: Person) {
   await page.getByPlaceholder('LoginId').fill(person.loginId)
   await page.getByPlaceholder('Password').fill('Demo@1234')
   await settle(page)
-  await watch(page, [{ kind: 'homeTiles', tile: 'Dashboard' }])
+  await watch(page, [{ kind: 'homeTiles', tile: 'Dashboard', usable: true }])
   await page.getByRole('button', { name: 'Sign me in' }).click()
   const [at] = (await paintedBy(page)) as [number]
   const { lastClick } = await probe(page)
@@ -467,16 +468,12 @@ const HOME: Record<string, string> = {
 
 /** The states that say a screen change is over: its first paint, then the screen usable. */
 function endStates(change: Change): [Ready, Ready] {
-  if (change.heading === '') {
-    // A home screen: its tiles are its first paint.
-    const home: Ready = { kind: 'homeTiles', tile: 'Dashboard' }
-    return [home, home]
-  }
-  const panel = { heading: change.heading, hash: change.hash }
-  return [
-    { kind: 'panel', ...panel },
-    { kind: 'usable', ...panel, ...(change.shows ? { shows: change.shows } : {}) },
-  ]
+  // A home screen's first paint holds its tiles.
+  const drawn: Ready =
+    change.heading === ''
+      ? { kind: 'homeTiles', tile: 'Dashboard' }
+      : { kind: 'panel', heading: change.heading, hash: change.hash }
+  return [drawn, { ...drawn, ...(change.shows ? { shows: change.shows } : {}), usable: true }]
 }
 
 async function screenChanges(signedIn: Map<string, BrowserContext>) {
@@ -491,8 +488,8 @@ async function screenChanges(signedIn: Map<string, BrowserContext>) {
       const from = change.from
       await watchOnLoad(page, [
         from
-          ? { kind: 'usable', heading: from.heading, hash: from.address }
-          : { kind: 'homeTiles', tile: 'Dashboard' },
+          ? { kind: 'panel', heading: from.heading, hash: from.address, usable: true }
+          : { kind: 'homeTiles', tile: 'Dashboard', usable: true },
       ])
       await page.goto(`${origin}/#${from?.address ?? HOME[change.role]}`)
       await paintedBy(page)
@@ -511,7 +508,7 @@ async function screenChanges(signedIn: Map<string, BrowserContext>) {
       values: paint,
       unit: 'ms',
       goal: '≤ 100 ms',
-      note: 'to first paint of the panel',
+      note: 'to first paint',
     })
     record({
       figure: '  usable',
