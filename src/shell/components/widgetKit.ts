@@ -22,9 +22,15 @@ export function useWidgetApp(target: App) {
 
 /** Loads and installs PrimeVue, once. */
 export function loadWidgetKit(): Promise<void> {
-  kit ??= import('primevue/config').then(({ default: PrimeVue }) => {
-    app?.use(PrimeVue, PRIMEVUE_OPTIONS)
-  })
+  kit ??= Promise.all([import('primevue/config'), import('@primevue/core/base')]).then(
+    ([{ default: PrimeVue }, { default: styles }]) => {
+      app?.use(PrimeVue, PRIMEVUE_OPTIONS)
+      // Every PrimeVue style, its base rules included, is in the stylesheet built with the app.
+      // Told so, no component inserts a style element of its own, nor rewrites the shared one
+      // (which made the browser restyle the whole page) as it first appears.
+      styles.isStyleNameLoaded = () => true
+    },
+  )
   return kit
 }
 
