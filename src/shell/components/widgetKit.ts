@@ -1,6 +1,6 @@
 import type { App, Component } from 'vue'
 import { whenRequestsSettled } from '../api/client'
-import { whenIdle } from '../idle'
+import { afterPaint, whenIdle } from '../idle'
 
 // PrimeVue's set-up and the select picker are not part of the start: the branch screen shows
 // without them; PrimeVue loads before the first screen after it, the picker when first needed.
@@ -45,10 +45,20 @@ export function loadSelectPicker(): Promise<Component> {
 }
 
 /**
- * Runs `work` once the requests on their way have answered and the browser is then idle: the
+ * Runs `work` once the requests on their way have answered and the answers are drawn: the
  * moment a screen's pickers take their full form; answers a cancel.
  */
 export function whenScreenSettled(work: () => void): () => void {
+  let cancelPaint = () => {}
+  const cancelSettled = whenRequestsSettled(() => (cancelPaint = afterPaint(work)))
+  return () => {
+    cancelSettled()
+    cancelPaint()
+  }
+}
+
+/** Runs `work` once the requests on their way have answered and the browser is then idle. */
+export function whenScreenIdle(work: () => void): () => void {
   let cancelIdle = () => {}
   const cancelSettled = whenRequestsSettled(() => (cancelIdle = whenIdle(work)))
   return () => {
