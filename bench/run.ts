@@ -34,6 +34,8 @@ const dist = resolve('dist-bench')
 // BENCH_ONLY=start,screens,lists measures only those parts (sign-in is always measured).
 const ONLY = process.env.BENCH_ONLY?.split(',')
 const part = (name: string) => !ONLY || ONLY.includes(name)
+// BENCH_SCREENS=monthly,notice measures only the screen changes whose names hold one of those.
+const SCREENS = process.env.BENCH_SCREENS?.split(',')
 const WAIT = 30_000
 
 // ---- figures ----
@@ -478,6 +480,7 @@ function endStates(change: Change): [Ready, Ready] {
 
 async function screenChanges(signedIn: Map<string, BrowserContext>) {
   for (const change of CHANGES) {
+    if (SCREENS && !SCREENS.some((s) => change.name.includes(s))) continue
     const context = signedIn.get(change.role)!
     const paint: number[] = []
     const usable: number[] = []
