@@ -161,9 +161,12 @@ async function paintedWhen(page: Page, timeout = WAIT): Promise<number[] | null>
     await new Promise((r) => setTimeout(r, 100))
   }
   if (timeout !== WAIT) return null
-  const [shown, unsettled] = await page
-    .evaluate(() => [document.body.innerText.slice(0, 600), window.__bench.unsettled()] as const)
-    .catch(() => ['', []])
+  const { shown, unsettled } = await page
+    .evaluate(() => ({
+      shown: document.body.innerText.slice(0, 600),
+      unsettled: window.__bench.unsettled(),
+    }))
+    .catch(() => ({ shown: '', unsettled: [] as string[] }))
   throw new Error(`not reached on ${page.url()}; left: ${unsettled.join('; ')}; shown:\n${shown}`)
 }
 
