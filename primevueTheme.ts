@@ -15,6 +15,8 @@ const require = createRequire(import.meta.url)
 interface StyleModule {
   getCommonThemeStyleSheet(): string
   getThemeStyleSheet(): string
+  /** The module's own base rules (few modules have any) */
+  getStyleSheet(): string
 }
 
 function sourceFiles(dir: string): string[] {
@@ -62,10 +64,13 @@ export async function primevueThemeCss(srcDir: string): Promise<string> {
   const used = [
     ...new Set(sourceFiles(srcDir).flatMap((file) => importsOf(readFileSync(file, 'utf8')))),
   ].filter((s) => !s.startsWith('primevue/config'))
-  const sheets = [(BaseStyle as unknown as StyleModule).getCommonThemeStyleSheet()]
+  const base = BaseStyle as unknown as StyleModule
+  // The base rules (hidden accessible text and the like) too: the app tells PrimeVue that every
+  // style is loaded, so that no component inserts one at run time.
+  const sheets = [base.getStyleSheet(), base.getCommonThemeStyleSheet()]
   for (const specifier of styleModules(used.sort())) {
     const { default: style } = (await import(specifier)) as { default: StyleModule }
-    sheets.push(style.getThemeStyleSheet())
+    sheets.push(style.getStyleSheet(), style.getThemeStyleSheet())
   }
   return sheets.map(stripTags).join('')
 }

@@ -1,15 +1,24 @@
 // The bench's probe inside the page: installed before the page's own scripts run, it keeps the
-// long tasks, the time of the latest click, and answers "is the screen in this state?" questions
-// from the bench (polled on each frame), noting the time of the paint that follows.
+// long tasks, the time of the latest click, the back-end requests on their way, and answers "is
+// the screen in this state?" questions from the bench (polled on each frame), noting the time of
+// the paint that follows.
+//
+// A screen is usable once nothing is left to settle: its answers are in and drawn (no back-end
+// request on its way), its deferred widgets have attached (no look-alike picker or date field
+// left), and the busy box is gone. Every end point the bench times includes this.
 
 /** A screen state the bench waits for. Elements are found by role and name, never by class. */
-export type Ready =
+export type Ready = /** The branch screen: its picker holds the branches and takes a tap. */
+(
   | { kind: 'branchPicker' }
   | { kind: 'homeTiles'; tile: string }
-  | { kind: 'panel'; heading: string; hash: string }
-  /** The panel with its first field or picker drawn: the screen can be used. */
-  | { kind: 'panelBody'; heading: string; hash: string }
+  /** The panel's heading; `shows` names a role that must be shown too (the month calendar's grid). */
+  | { kind: 'panel'; heading: string; hash: string; shows?: string }
   | { kind: 'rows'; count: string; firstName: string }
+) & {
+  /** The state, and the screen usable: nothing left to settle. */
+  usable?: boolean
+}
 
 export interface LongTask {
   start: number
@@ -27,6 +36,8 @@ export interface Probe {
   lastClick: number
   /** For each state watched, the time of the paint after it was first seen; null until then. */
   painted: (number | null)[]
+  /** What keeps the screen from being usable, for the bench's message when it never is. */
+  unsettled(): string[]
   /**
    * Checks the states on every frame from now on. Armed before the click or the load that leads
    * to them, so that the time is the page's own, never the bench's round trip to ask.
@@ -55,6 +66,34 @@ export function installProbe() {
   }
   performance.setResourceTimingBufferSize(100_000)
 
+  // The back-end requests on their way. One counts as answered once its body has been read and
+  // the work queued on that (the app's answer handler, the drawing it asks for) has run.
+  let inFlight = 0
+  const send = window.fetch.bind(window)
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const [input] = args
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (!url.includes('/api/')) return send(...args)
+    inFlight++
+    let counted = true
+    const done = () => {
+      if (!counted) return
+      counted = false
+      setTimeout(() => inFlight--, 0)
+    }
+    try {
+      const response = await send(...args)
+      for (const read of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
+        const body = response[read].bind(response) as () => Promise<unknown>
+        Object.defineProperty(response, read, { value: () => body().finally(done) })
+      }
+      return response
+    } catch (e) {
+      done()
+      throw e
+    }
+  }
+
   const shown = (el: Element) => {
     if (el.getClientRects().length === 0) return false
     const style = getComputedStyle(el)
@@ -80,6 +119,22 @@ export function installProbe() {
     ).singleNodeValue
     return found instanceof Element && shown(found) ? found : null
   }
+  /** A look-alike is the closed look drawn before the real widget attaches: the component
+   *  library marks every widget of its own, and a look-alike carries no such mark. */
+  const lookAlikes = () =>
+    [
+      ...all('[role="combobox"]'),
+      // a date field attaches its picker once it holds a date
+      ...all('input').filter(
+        (i) => (i as HTMLInputElement).readOnly && (i as HTMLInputElement).value,
+      ),
+    ].filter((el) => el.closest('[data-pc-name]') === null && shown(el))
+  const busyBox = () => all('[role="progressbar"]').find((b) => nameOf(b) === 'Loading')
+  /** Nothing left to settle. */
+  const quiet = () => {
+    const busy = busyBox()
+    return inFlight === 0 && (busy === undefined || !shown(busy)) && lookAlikes().length === 0
+  }
   const answered = (operation: string) =>
     performance
       .getEntriesByType('resource')
@@ -87,7 +142,8 @@ export function installProbe() {
         (e) => e.name.includes(`/${operation}`) && (e as PerformanceResourceTiming).responseEnd > 0,
       )
 
-  const holds = (state: Ready): boolean => {
+  const holds = (state: Ready): boolean => (!state.usable || quiet()) && drawn(state)
+  const drawn = (state: Ready): boolean => {
     switch (state.kind) {
       case 'branchPicker': {
         // The list has arrived, the picker shows and takes a tap.
@@ -111,13 +167,11 @@ export function installProbe() {
         const heading = all('h1, h2, h3, h4, h5, h6, [role="heading"]', content()).find(
           (h) => nameOf(h) === state.heading && shown(h),
         )
-        return heading !== undefined
-      }
-      case 'panelBody':
         return (
-          holds({ ...state, kind: 'panel' }) &&
-          all('[role="combobox"], input, textarea, select', content()).some(shown)
+          heading !== undefined &&
+          (state.shows === undefined || all(`[role="${state.shows}"]`, content()).some(shown))
         )
+      }
       case 'rows':
         return withText(state.count) !== null && withText(state.firstName) !== null
     }
@@ -128,6 +182,14 @@ export function installProbe() {
     longTasks,
     lastClick: 0,
     painted: [],
+    unsettled() {
+      const busy = busyBox()
+      return [
+        ...(inFlight > 0 ? [`${inFlight} requests on their way`] : []),
+        ...(busy && shown(busy) ? ['the busy box'] : []),
+        ...lookAlikes().map((el) => `a look-alike: ${el.outerHTML.slice(0, 200)}`),
+      ]
+    },
     watch(states) {
       const mine = ++round
       const painted = states.map((): number | null => null)

@@ -34,6 +34,8 @@ const dist = resolve('dist-bench')
 // BENCH_ONLY=start,screens,lists measures only those parts (sign-in is always measured).
 const ONLY = process.env.BENCH_ONLY?.split(',')
 const part = (name: string) => !ONLY || ONLY.includes(name)
+// BENCH_SCREENS=monthly,notice measures only the screen changes whose names hold one of those.
+const SCREENS = process.env.BENCH_SCREENS?.split(',')
 const WAIT = 30_000
 
 // ---- figures ----
@@ -41,7 +43,7 @@ const WAIT = 30_000
 interface Row {
   figure: string
   values: number[]
-  unit: 'ms' | 'KiB' | 'x'
+  unit: 'ms' | 'KiB'
   goal: string
   note?: string
   /** shown in place of the median where no run gave a figure */
@@ -57,11 +59,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 const show = (n: number, unit: Row['unit']) =>
-  unit === 'KiB'
-    ? `${(n / 1024).toFixed(1)} KiB`
-    : unit === 'x'
-      ? `${n.toFixed(1)}x`
-      : `${Math.round(n)} ms`
+  unit === 'KiB' ? `${(n / 1024).toFixed(1)} KiB` : `${Math.round(n)} ms`
 
 function record(row: Row) {
   rows.push(row)
@@ -163,8 +161,13 @@ async function paintedWhen(page: Page, timeout = WAIT): Promise<number[] | null>
     await new Promise((r) => setTimeout(r, 100))
   }
   if (timeout !== WAIT) return null
-  const shown = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '')
-  throw new Error(`not reached on ${page.url()}; shown:\n${shown}`)
+  const { shown, unsettled } = await page
+    .evaluate(() => ({
+      shown: document.body.innerText.slice(0, 600),
+      unsettled: window.__bench.unsettled(),
+    }))
+    .catch(() => ({ shown: '', unsettled: [] as string[] }))
+  throw new Error(`not reached on ${page.url()}; left: ${unsettled.join('; ')}; shown:\n${shown}`)
 }
 
 async function paintedBy(page: Page) {
@@ -233,20 +236,21 @@ async function coldStart(browser: Browser) {
         }),
       )
     })
-    await watchOnLoad(page, [{ kind: 'branchPicker' }])
+    await watchOnLoad(page, [{ kind: 'branchPicker' }, { kind: 'branchPicker', usable: true }])
     await page.goto(`${origin}/`, { waitUntil: 'commit' })
-    const [at] = (await paintedBy(page)) as [number]
+    const [drawnAt, at] = (await paintedBy(page)) as [number, number]
     counting = false
     await Promise.all(bodies)
     if (run === 0) {
-      // What loads once the screen is usable (the next screens, fetched ahead) is no start code.
+      // What loads once the screen is drawn (its widgets attaching, the next screens fetched
+      // ahead) is no start code.
       const late = await page.evaluate(
-        (usableAt) =>
+        (drawn) =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => e.startTime > usableAt)
+            .filter((e) => e.startTime > drawn)
             .map((e) => new URL(e.name).pathname),
-        at,
+        drawnAt,
       )
       for (const path of late) files.delete(path)
     }
@@ -274,7 +278,7 @@ async function coldStart(browser: Browser) {
       note: `${show(raw, 'KiB')} raw`,
     })
   }
-  record({ figure: 'cold start to usable', values: usable, unit: 'ms', goal: '≤ 600 ms' })
+  record({ figure: 'cold start to usable', values: usable, unit: 'ms', goal: '≤ 500 ms' })
   record({ figure: '  blocking time', values: tbt, unit: 'ms', goal: '≤ 200 ms' })
   record({ figure: '  longest task', values: longest, unit: 'ms', goal: '' })
 }
@@ -303,7 +307,7 @@ async function signIn(browser: Browser, person: Person) {
   await page.getByPlaceholder('LoginId').fill(person.loginId)
   await page.getByPlaceholder('Password').fill('Demo@1234')
   await settle(page)
-  await watch(page, [{ kind: 'homeTiles', tile: 'Dashboard' }])
+  await watch(page, [{ kind: 'homeTiles', tile: 'Dashboard', usable: true }])
   await page.getByRole('button', { name: 'Sign me in' }).click()
   const [at] = (await paintedBy(page)) as [number]
   const { lastClick } = await probe(page)
@@ -338,87 +342,188 @@ async function signIns(browser: Browser) {
   return signedIn
 }
 
+/** A screen change: from a screen of `role` (its home screen unless `from` says), by `go`. */
 interface Change {
+  name: string
   role: string
-  tile: string
   heading: string
   hash: string
+  /** A role the screen must show once usable (the month calendar's grid). */
+  shows?: string
+  /** The screen the change starts on, where it is not the role's home screen. */
+  from?: { address: string; heading: string }
+  /** The taps that change the screen; the last one starts the figure. */
+  go: (page: Page) => Promise<void>
 }
+
+const tile = (caption: string) => (page: Page) =>
+  page.getByRole('main').getByRole('button', { name: caption, exact: true }).first().click()
+
+const sideMenuEntry = (group: string, entry: string) => async (page: Page) => {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  const menu = page.getByRole('complementary', { name: 'Side menu' })
+  await menu.getByRole('button', { name: group, exact: true }).click()
+  await menu.getByRole('button', { name: entry, exact: true }).click()
+}
+
+const goToEntry = (entry: string) => async (page: Page) => {
+  await page.getByRole('button', { name: 'Show the Go To list' }).click()
+  await page.getByRole('menuitem', { name: entry, exact: true }).click()
+}
+
+const backArrow = (page: Page) =>
+  page.getByRole('main').getByRole('link', { name: 'Back', exact: true }).first().click()
 
 const CHANGES: Change[] = [
   {
+    name: 'home → attendance report (admin)',
     role: 'admin',
-    tile: 'Attendance',
     heading: 'Attendance Report',
     hash: '/app/admin/attendance/attendance-report',
+    go: tile('Attendance'),
   },
   {
+    name: 'home → mark attendance (admin)',
     role: 'admin',
-    tile: 'Mark Attd.',
     heading: 'Mark Attendance',
     hash: '/app/admin/markAttendance',
+    go: tile('Mark Attd.'),
   },
   {
+    name: 'home → notice report (admin)',
     role: 'admin',
-    tile: 'Notice',
     heading: 'Notice Report',
     hash: '/app/admin/notice/notice-report',
+    go: tile('Notice'),
   },
   {
+    name: 'home → assessment result (student)',
     role: 'student',
-    tile: 'Examination',
     heading: 'Assessment Result',
     hash: '/app/student/examination/assessment-result',
+    go: tile('Examination'),
+  },
+  {
+    name: 'attendance → go to → monthly report (student)',
+    role: 'student',
+    heading: 'Attendance Monthly Report',
+    hash: '/app/student/attendance/monthly-report',
+    shows: 'grid',
+    from: { address: '/app/student/attendance/attendance-report', heading: 'Attendance Report' },
+    go: goToEntry('Monthly Report'),
+  },
+  {
+    name: 'home → view assignments (teacher)',
+    role: 'teacher',
+    heading: 'View Assignments',
+    hash: '/app/teacher/assignment/view',
+    go: tile('Assignment'),
+  },
+  {
+    name: 'view assignments → back → upload assignment (teacher)',
+    role: 'teacher',
+    heading: 'Upload Assignment',
+    hash: '/app/teacher/assignment/upload',
+    from: { address: '/app/teacher/assignment/view', heading: 'View Assignments' },
+    go: backArrow,
+  },
+  {
+    name: 'side menu → send notice (admin)',
+    role: 'admin',
+    heading: 'Send Notice',
+    hash: '/app/admin/notice/send-notice',
+    go: sideMenuEntry('Notice', 'Send Notice'),
+  },
+  {
+    name: 'home → student list (admin)',
+    role: 'admin',
+    heading: 'Student List',
+    hash: '/app/admin/attendance/studentList',
+    go: tile('Student'),
+  },
+  {
+    name: 'home → examination (admin)',
+    role: 'admin',
+    heading: 'Marks Entry',
+    hash: '/app/admin/examination/mark-entry',
+    go: tile('Examination'),
+  },
+  {
+    name: 'home → online exam (teacher)',
+    role: 'teacher',
+    heading: 'View Online Exam',
+    hash: '/app/teacher/onlineExams/view-online-exam',
+    go: tile('Online Exam'),
+  },
+  {
+    name: 'attendance report → back → home (admin)',
+    role: 'admin',
+    heading: '',
+    hash: '/app/admin/screen',
+    from: { address: '/app/admin/attendance/attendance-report', heading: 'Attendance Report' },
+    go: backArrow,
   },
 ]
 
-const HOME: Record<string, string> = { admin: '/app/admin/screen', student: '/app/student/screen' }
+const HOME: Record<string, string> = {
+  admin: '/app/admin/screen',
+  teacher: '/app/teacher/screen',
+  student: '/app/student/screen',
+}
+
+/** The states that say a screen change is over: its first paint, then the screen usable. */
+function endStates(change: Change): [Ready, Ready] {
+  // A home screen's first paint holds its tiles.
+  const drawn: Ready =
+    change.heading === ''
+      ? { kind: 'homeTiles', tile: 'Dashboard' }
+      : { kind: 'panel', heading: change.heading, hash: change.hash }
+  return [drawn, { ...drawn, ...(change.shows ? { shows: change.shows } : {}), usable: true }]
+}
 
 async function screenChanges(signedIn: Map<string, BrowserContext>) {
   for (const change of CHANGES) {
+    if (SCREENS && !SCREENS.some((s) => change.name.includes(s))) continue
     const context = signedIn.get(change.role)!
     const paint: number[] = []
-    const body: number[] = []
-    const tbt: number[] = []
+    const usable: number[] = []
+    const longest: number[] = []
     for (let run = 0; run < SCREEN_RUNS; run++) {
       // Each run opens the screen for the first time in this page, as after a fresh start.
       const page = await throttledPage(context)
-      await watchOnLoad(page, [{ kind: 'homeTiles', tile: 'Dashboard' }])
-      await page.goto(`${origin}/#${HOME[change.role]}`)
+      const from = change.from
+      await watchOnLoad(page, [
+        from
+          ? { kind: 'panel', heading: from.heading, hash: from.address, usable: true }
+          : { kind: 'homeTiles', tile: 'Dashboard', usable: true },
+      ])
+      await page.goto(`${origin}/#${from?.address ?? HOME[change.role]}`)
       await paintedBy(page)
       await settle(page)
-      const panel = { heading: change.heading, hash: change.hash }
-      await watch(page, [
-        { kind: 'panel', ...panel },
-        { kind: 'panelBody', ...panel },
-      ])
-      await page
-        .getByRole('main')
-        .getByRole('button', { name: change.tile, exact: true })
-        .first()
-        .click()
-      const [at, atBody] = (await paintedBy(page)) as [number, number]
+      await watch(page, endStates(change))
+      await change.go(page)
+      const [at, atUsable] = (await paintedBy(page)) as [number, number]
       const { longTasks, lastClick } = await probe(page)
       paint.push(at - lastClick)
-      body.push(atBody - lastClick)
-      tbt.push(blocking(longTasks, lastClick, at).tbt)
+      usable.push(atUsable - lastClick)
+      longest.push(blocking(longTasks, lastClick, atUsable).longest)
       await page.close()
     }
     record({
-      figure: `home → ${change.heading.toLowerCase()} (${change.role})`,
+      figure: change.name,
       values: paint,
       unit: 'ms',
       goal: '≤ 100 ms',
-      note: 'to first paint of the panel',
+      note: 'to first paint',
     })
-    record({ figure: '  blocking time', values: tbt, unit: 'ms', goal: '≤ 150 ms' })
     record({
-      figure: '  its fields drawn',
-      values: body,
+      figure: '  usable',
+      values: usable,
       unit: 'ms',
-      goal: '',
-      note: 'to the paint with its first field or picker',
+      goal: '≤ 400 ms',
+      note: 'answers drawn, widgets attached, busy box gone',
     })
+    record({ figure: '  longest task', values: longest, unit: 'ms', goal: '≤ 200 ms' })
   }
 }
 
@@ -607,19 +712,15 @@ async function lists(browser: Browser, admin: BrowserContext) {
         if (r.frame.sweep !== null) sweeps.push(r.frame.sweep)
       }
     }
-    const plain = median(floor)
     const limit = `> ${LIST_LIMIT / 1000} s`
-    const ratio = painted.length
-      ? `${(median(painted) / plain).toFixed(1)}x`
-      : `> ${(LIST_LIMIT / plain).toFixed(0)}x`
     record({
       figure: `${list.name}: answer to rows painted`,
       values: painted,
       unit: 'ms',
       goal: list.goal,
-      note:
-        `${ratio} a plain table (${Math.round(plain)} ms; goal ≤ 3x)` +
-        (late ? `; ${late} of ${RUNS} runs not painted within ${LIST_LIMIT / 1000} s` : ''),
+      ...(late
+        ? { note: `${late} of ${RUNS} runs not painted within ${LIST_LIMIT / 1000} s` }
+        : {}),
       ...(painted.length ? {} : { shown: limit }),
     })
     record({
@@ -648,6 +749,13 @@ async function lists(browser: Browser, admin: BrowserContext) {
         ...(sweeps.length ? {} : unpainted),
       })
     }
+    record({
+      figure: '  a plain table of the same rows',
+      values: floor,
+      unit: 'ms',
+      goal: '',
+      note: 'reference: how busy the host is; no goal',
+    })
   }
 }
 

@@ -102,3 +102,19 @@ test('a back-end that cannot be reached shows the connectivity message', async (
   await shown.accept()
   await expect(page.locator('#spinner')).toBeHidden()
 })
+
+test('a branch picker focused before the branches arrive keeps the focus as it attaches, and Enter opens it', async ({
+  page,
+}) => {
+  await page.route('**/api/shared/GetBranches**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await route.continue()
+  })
+  await page.goto('/')
+  await page.getByRole('combobox').first().focus()
+  // The picker itself takes the place of its closed look once the branches are drawn.
+  await expect(page.locator('[data-pc-name="select"]')).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByRole('combobox').first()).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('option', { name: 'Green Valley North Campus' })).toBeVisible()
+})

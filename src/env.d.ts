@@ -16,3 +16,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// PrimeVue's record of the style elements it has inserted (its package declares no types for it).
+declare module '@primevue/core/base' {
+  const Base: { isStyleNameLoaded(name: string): boolean }
+  export default Base
+}

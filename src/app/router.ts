@@ -104,7 +104,7 @@ export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
     return {
       path,
       name: state.name,
-      meta,
+      meta: state.monthCalendar ? { ...meta, loadsFirst: loadMonthCalendar } : meta,
       component: page as RouteComponent,
       ...(state.monthCalendar ? { beforeEnter: monthCalendarFirst } : {}),
     }

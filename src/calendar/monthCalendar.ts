@@ -11,6 +11,19 @@ export interface MonthCalendarKit {
 
 let loading: Promise<MonthCalendarKit> | null = null
 
+/** The widget's language: its English texts, the browser's formats of that language. */
+export const CALENDAR_LOCALE = 'en'
+
+/**
+ * The browser's first number and date formats of a language take it long to build (its locale
+ * data is read then); the widget builds them as it draws its first month. Built here, as its
+ * code loads (often ahead, while the screen before is idle), they cost that drawing nothing.
+ */
+function warmFormats() {
+  new Intl.NumberFormat(CALENDAR_LOCALE).format(1)
+  new Intl.DateTimeFormat([CALENDAR_LOCALE], { day: 'numeric', timeZone: 'UTC' }).format(0)
+}
+
 /**
  * Loads the widget once. Every caller shares the one load; a failed load is forgotten, so that
  * the next entry into a monthly screen tries again.
@@ -21,11 +34,14 @@ export function loadMonthCalendar(): Promise<MonthCalendarKit> {
     import('@fullcalendar/core'),
     import('@fullcalendar/daygrid'),
     import('@fullcalendar/interaction'),
-  ]).then(([core, dayGrid, interaction]) => ({
-    Calendar: core.Calendar,
-    dayGridPlugin: dayGrid.default,
-    interactionPlugin: interaction.default,
-  }))
+  ]).then(([core, dayGrid, interaction]) => {
+    warmFormats()
+    return {
+      Calendar: core.Calendar,
+      dayGridPlugin: dayGrid.default,
+      interactionPlugin: interaction.default,
+    }
+  })
   loading = load
   load.catch(() => {
     if (loading === load) loading = null

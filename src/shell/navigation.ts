@@ -13,6 +13,13 @@ import { isRecord } from './api/read'
 import { findState, isStateName, type RouteState, type StateName } from './routes'
 import { roleBranch, type SessionUser } from './session/records'
 
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** What the state loads before it opens (beside its page), so that it can be loaded ahead. */
+    loadsFirst?: () => Promise<unknown>
+  }
+}
+
 /** Parameters given to a move: path parameters, query keys and those outside the address. */
 export type StateParams = Readonly<Record<string, unknown>>
 
@@ -265,15 +272,19 @@ export function alertReportState(user: Pick<SessionUser, 'roleName'> | null | un
   return branchState(user, 'alert.alertReport')
 }
 
-/** Loads the pages of the given states ahead (failures are left to the move itself). */
+/**
+ * Loads the pages of the given states ahead, with what each loads before it opens (failures are
+ * left to the move itself).
+ */
 export function fetchAhead(router: Router, names: readonly StateName[]) {
   for (const name of names) {
     for (const record of router.resolve({ name }).matched) {
       const page = record.components?.default
-      if (typeof page !== 'function') continue
-      void Promise.resolve()
-        .then(() => (page as () => unknown)())
-        .catch(() => {})
+      for (const load of [typeof page === 'function' ? page : null, record.meta.loadsFirst])
+        if (load)
+          void Promise.resolve()
+            .then(() => (load as () => unknown)())
+            .catch(() => {})
     }
   }
 }

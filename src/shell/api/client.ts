@@ -161,6 +161,11 @@ function settled() {
   for (const work of waiting) work()
 }
 
+/** How many requests are on their way. */
+export function requestsInFlight() {
+  return inFlight
+}
+
 /**
  * Runs `work` once no request is on its way (at the latest after `limit` ms), for work that
  * must not hold up the answers of a screen that has just opened; answers a cancel.

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import PrimeVue from 'primevue/config'
 import DatePicker from 'primevue/datepicker'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import DateField from './DateField.vue'
 
 function mountField(modelValue: string | null) {
@@ -29,6 +29,18 @@ describe('date field', () => {
     expect(wrapper.findComponent(DatePicker).exists()).toBe(true)
     expect(document.activeElement?.id).toBe('day')
     expect(document.body.querySelector('.p-datepicker-panel')).not.toBeNull()
+    wrapper.unmount()
+  })
+
+  it('keeps the keyboard focus when its picker attaches by itself', async () => {
+    const wrapper = mountField(null)
+    wrapper.get('input').element.focus()
+    // A date arrives while the field has the focus; the picker attaches once the browser is idle.
+    await wrapper.setProps({ modelValue: '05/03/2026' })
+    await vi.waitFor(() => expect(wrapper.findComponent(DatePicker).exists()).toBe(true))
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('day')
+    expect(document.activeElement?.closest('[data-pc-name="datepicker"]')).not.toBeNull()
     wrapper.unmount()
   })
 

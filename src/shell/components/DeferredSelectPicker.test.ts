@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import PrimeVue from 'primevue/config'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import DeferredSelectPicker from './DeferredSelectPicker.vue'
 import { loadSelectPicker } from './widgetKit'
 
@@ -41,6 +41,23 @@ describe('deferred select picker', () => {
     const wrapper = mountPicker()
     await wrapper.get('.p-select').trigger('click')
     await loadSelectPicker()
+    await flushPromises()
+    expect(shownItems()).toEqual(['North', 'South'])
+    wrapper.unmount()
+  })
+
+  it('keeps the keyboard focus when it attaches by itself, and Enter then opens the list', async () => {
+    const wrapper = mountPicker(1)
+    wrapper.get<HTMLElement>('[role="combobox"]').element.focus()
+    // Attached once the browser is idle, with no tap.
+    await vi.waitFor(() => expect(wrapper.find('[data-pc-name="select"]').exists()).toBe(true))
+    await flushPromises()
+    const focused = document.activeElement as HTMLElement
+    expect([focused.getAttribute('role'), focused.closest('[data-pc-name="select"]')]).toEqual([
+      'combobox',
+      wrapper.get('[data-pc-name="select"]').element,
+    ])
+    focused.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter' }))
     await flushPromises()
     expect(shownItems()).toEqual(['North', 'South'])
     wrapper.unmount()

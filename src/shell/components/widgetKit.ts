@@ -1,6 +1,6 @@
 import type { App, Component } from 'vue'
 import { whenRequestsSettled } from '../api/client'
-import { whenIdle } from '../idle'
+import { afterPaint, whenIdle } from '../idle'
 import { WIDGET_PASS_THROUGH } from './widgetAccessibility'
 
 // PrimeVue's set-up and the select picker are not part of the start: the branch screen shows
@@ -24,9 +24,15 @@ export function setWidgetApp(target: App) {
 
 /** Loads and installs PrimeVue, once. */
 export function loadWidgetKit(): Promise<void> {
-  kit ??= import('primevue/config').then(({ default: PrimeVue }) => {
-    app?.use(PrimeVue, PRIMEVUE_OPTIONS)
-  })
+  kit ??= Promise.all([import('primevue/config'), import('@primevue/core/base')]).then(
+    ([{ default: PrimeVue }, { default: styles }]) => {
+      app?.use(PrimeVue, PRIMEVUE_OPTIONS)
+      // Every PrimeVue style, its base rules included, is in the stylesheet built with the app.
+      // Told so, no component inserts a style element of its own, nor rewrites the shared one
+      // (which made the browser restyle the whole page) as it first appears.
+      styles.isStyleNameLoaded = () => true
+    },
+  )
   return kit
 }
 
@@ -41,10 +47,20 @@ export function loadSelectPicker(): Promise<Component> {
 }
 
 /**
- * Runs `work` once the requests on their way have answered and the browser is then idle: the
+ * Runs `work` once the requests on their way have answered and the answers are drawn: the
  * moment a screen's pickers take their full form; answers a cancel.
  */
 export function whenScreenSettled(work: () => void): () => void {
+  let cancelPaint = () => {}
+  const cancelSettled = whenRequestsSettled(() => (cancelPaint = afterPaint(work)))
+  return () => {
+    cancelSettled()
+    cancelPaint()
+  }
+}
+
+/** Runs `work` once the requests on their way have answered and the browser is then idle. */
+export function whenScreenIdle(work: () => void): () => void {
   let cancelIdle = () => {}
   const cancelSettled = whenRequestsSettled(() => (cancelIdle = whenIdle(work)))
   return () => {
