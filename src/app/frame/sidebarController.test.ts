@@ -327,6 +327,29 @@ describe('opening and marking entries', () => {
     expect(dashboard.kind === 'entry' && c.isActive(dashboard)).toBe(false)
   })
 
+  it("loads the screens of a group's entries as the group opens, and only those", async () => {
+    const loaded: string[] = []
+    const page = (name: string) => () => {
+      loaded.push(name)
+      return Promise.resolve({ default: {} })
+    }
+    router = stubRouter({
+      pages: {
+        'app.admin.notice.sendNotice': page('send notice'),
+        'app.admin.notice.viewNotice': page('view notice'),
+        'app.admin.alert.alertReport': page('alert report'),
+      },
+    })
+    await router.push({ name: 'app.admin.dashboard' })
+    signIn('admin', modules(20))
+    fakeApi({ 'shared/GetBranches': branches('North') })
+    const c = sidebarController(router)
+    const notice = find(c.menu.value, 'Notice')
+    if (notice.kind === 'group') c.prefetchGroup(notice)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(loaded.sort()).toEqual(['send notice', 'view notice'])
+  })
+
   it("marks the alert-only user's Alert Report under any alert state", async () => {
     signIn('alertuser')
     fakeApi({ 'shared/GetBranches': branches('North') })

@@ -8,7 +8,7 @@ import { platform } from '../../platform'
 import { accept, TOAST } from '../../shell/api/client'
 import { getMenuAssessments, type AssessmentOption } from '../../shell/api/session'
 import { openOutside } from '../../account/homeScreens'
-import { goTo, profileState, type StateParams } from '../../shell/navigation'
+import { fetchAhead, goTo, profileState, type StateParams } from '../../shell/navigation'
 import { idValue, permissionFlags, type PermissionFlags } from '../../shell/permissions'
 import { photoAddress } from '../../shell/profiles'
 import type { StateName } from '../../shell/routes'
@@ -468,6 +468,14 @@ export function sidebarController(router: Router) {
     openOutside(typeof school?.siteUrl === 'string' ? school.siteUrl.trim() || null : null)
   }
 
+  /** Loads the screens of a group's entries as it opens, so that a tap draws its screen at once. */
+  function prefetchGroup(g: MenuGroup) {
+    fetchAhead(
+      router,
+      g.entries.flatMap((e) => ('state' in e.target ? [e.target.state] : [])),
+    )
+  }
+
   function toggleAccount() {
     screen.accountOpen = !screen.accountOpen
   }
@@ -508,6 +516,7 @@ export function sidebarController(router: Router) {
     isActive,
     isGroupActive,
     open,
+    prefetchGroup,
     changeBranch: branches.changeBranch,
     toggleAccount,
     openProfile,
