@@ -46,25 +46,23 @@ export function loadSelectPicker(): Promise<Component> {
   return picker
 }
 
+/** Runs `work` at the moment `schedule` picks once the requests on their way have answered. */
+function afterRequests(schedule: (work: () => void) => () => void) {
+  return (work: () => void): (() => void) => {
+    let cancelScheduled = () => {}
+    const cancelSettled = whenRequestsSettled(() => (cancelScheduled = schedule(work)))
+    return () => {
+      cancelSettled()
+      cancelScheduled()
+    }
+  }
+}
+
 /**
  * Runs `work` once the requests on their way have answered and the answers are drawn: the
  * moment a screen's pickers take their full form; answers a cancel.
  */
-export function whenScreenSettled(work: () => void): () => void {
-  let cancelPaint = () => {}
-  const cancelSettled = whenRequestsSettled(() => (cancelPaint = afterPaint(work)))
-  return () => {
-    cancelSettled()
-    cancelPaint()
-  }
-}
+export const whenScreenSettled = afterRequests(afterPaint)
 
 /** Runs `work` once the requests on their way have answered and the browser is then idle. */
-export function whenScreenIdle(work: () => void): () => void {
-  let cancelIdle = () => {}
-  const cancelSettled = whenRequestsSettled(() => (cancelIdle = whenIdle(work)))
-  return () => {
-    cancelSettled()
-    cancelIdle()
-  }
-}
+export const whenScreenIdle = afterRequests((work) => whenIdle(work))
