@@ -142,6 +142,16 @@ describe('the month calendar', () => {
     expect(sameColour(days['1']!, COLOURS.absent)).toBe(true)
   })
 
+  it('keeps the colours on the day numbers once the month grid has taken its sizes', async () => {
+    const w = await draw(calendarOf(3, 2026, { 1: 'P', 2: 'A' }))
+    // The grid sizes its tables once the browser is idle, drawing its cells again.
+    const body = () => w.find('.fc-daygrid-body').element as HTMLElement
+    await vi.waitFor(() => expect(body().style.width).not.toBe(''), { timeout: 3000 })
+    const days = colouredDays(w)
+    expect(Object.keys(days)).toHaveLength(31)
+    expect(sameColour(days['2']!, COLOURS.absent)).toBe(true)
+  })
+
   it('shows the four counts as they arrived, each in its colour', async () => {
     const w = await draw(calendarOf(3, 2026))
     const rows = w.findAll('.monthly-counts li')
