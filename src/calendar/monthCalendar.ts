@@ -47,9 +47,12 @@ type Internals = typeof import('@fullcalendar/core/internal')
 function measureWhenIdle(internals: Internals) {
   internals.getScrollbarWidths()
   internals.getCanVGrowWithinCell()
-  const grid = internals.SimpleScrollGrid.prototype
-  const mounted = grid.componentDidMount
-  const unmounting = grid.componentWillUnmount
+  const grid = internals.SimpleScrollGrid?.prototype
+  const mounted = grid?.componentDidMount
+  const unmounting = grid?.componentWillUnmount
+  // These are the widget's own workings, not its published options: a later version that
+  // shapes them otherwise keeps its own sizing, drawn in the one task as before.
+  if (typeof mounted !== 'function' || typeof unmounting !== 'function') return
   const cancels = new WeakMap<object, () => void>()
   grid.componentDidMount = function (this: typeof grid) {
     cancels.set(
