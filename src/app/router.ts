@@ -12,6 +12,7 @@ import { loadMonthCalendar } from '../calendar/monthCalendar'
 import { whenIdle } from '../shell/idle'
 import { installNavigation, useViewKey } from '../shell/navigation'
 import { signInPages } from './signInPages'
+import MemberView from './MemberView.vue'
 import { registerFrameHooks } from './frame/frameState'
 import { states, type RouteState, type StateName } from '../shell/routes'
 
@@ -80,7 +81,7 @@ async function monthCalendarFirst() {
 /** The route records of the whole state table. */
 export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
   const frame = options.frame ?? (() => import('./frame/AppFrame.vue'))
-  const member = options.member ?? (() => import('./MemberView.vue'))
+  const member = options.member ?? MemberView
   const placeholder = options.placeholder
   const pageOf = (name: string) =>
     options.pages
