@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { chooseBranch, collectDialogs, freshSchool, latestCode, signIn } from './helpers'
-import { clearJournal, journal } from './journal'
+import { clearJournal, journal, received } from './journal'
 
 test.beforeEach(async ({ request }) => freshSchool(request))
 
@@ -112,6 +112,8 @@ test('Reset on the login screen forgets the branch and the credentials', async (
   const stored = await page.evaluate(() => ({ ...localStorage }))
   expect(stored.branchApiUrl).toBeUndefined()
   expect(stored.phoneNumber).toBe('9800000999')
+  // the branch screen's request may still be on its way as its address shows
+  await received(request, 'shared/GetBranches')
   const sent = await journal(request)
   expect(sent.map((e) => `${e.base} ${e.operation}`)).toEqual(
     expect.arrayContaining(['/api/ shared/GetSchoolDetail', '/api/ shared/GetBranches']),

@@ -19,6 +19,12 @@ test('a cold start asks the default back-end for the school and shows its name',
     method: 'GET',
     keys: [],
   })
+  // The branch screen's own request follows, once.
+  await received(request, 'shared/GetBranches')
+  expect((await journal(request)).map((e) => e.operation)).toEqual([
+    'shared/GetSchoolDetail',
+    'shared/GetBranches',
+  ])
 })
 
 test("the start page's script and stylesheet arrive compressed, cached for good", async ({

@@ -11,6 +11,18 @@ import { screenAlive, trimmed, type SignInNavigation } from '../shell/signIn'
 /** The first record's name that turns the screen into school-code mode. */
 export const SCHOOL_CODE_MARK = 'VELDARA'
 
+/** The branch list's request sent ahead by the start, until the branch screen takes it. */
+let sentAhead: ReturnType<typeof getBranches> | null = null
+
+/**
+ * Sends the branch screen's request as the app starts, before the router and the screen are
+ * built, for a start that opens on the branch screen: the answer is then on its way while they
+ * are. The first branch screen takes it; every later one asks again.
+ */
+export function askBranchesAhead() {
+  sentAhead ??= getBranches()
+}
+
 export function branchController(nav: SignInNavigation) {
   setSignInLayout()
   const alive = screenAlive()
@@ -23,7 +35,9 @@ export function branchController(nav: SignInNavigation) {
 
   if (readStoredText('branchApiUrl')) nav.go('member.phonenumber')
 
-  const loaded = getBranches().then((answer) => {
+  const request = sentAhead ?? getBranches()
+  sentAhead = null
+  const loaded = request.then((answer) => {
     // Unlike other screens, a late answer is dropped: no second move, no notice.
     if (!alive()) return
     const envelope = accept(answer, DIALOG)

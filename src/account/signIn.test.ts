@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CONNECTIVITY_MESSAGE } from '../shell/notices'
 import { onBranchChanged } from '../shell/appController'
-import { branchController } from './branchController'
+import { askBranchesAhead, branchController } from './branchController'
 import { phoneNumberController } from './phoneNumberController'
 import { loginController, NOT_FORGOTTEN, NOT_REMEMBERED, storePageUrl } from './loginController'
 import { FAIL, fakeApi, fakePlatform, settle, TEST_API } from '../testing/fakeApi'
@@ -42,6 +42,19 @@ describe('branch screen', () => {
     await c.loaded
     expect(moves).toEqual(['member.phonenumber'])
     expect(device.shown).toEqual([])
+  })
+
+  it('takes the request the start sent ahead; a later branch screen asks again', async () => {
+    const api = fakeApi({ 'shared/GetBranches': branches('North', 'South') })
+    askBranchesAhead()
+    askBranchesAhead()
+    expect(api.sent).toHaveLength(1)
+    const first = screen(branchController)
+    await first.loaded
+    expect(api.sent).toHaveLength(1)
+    expect(first.screen.branches.map((b) => b.branchName)).toEqual(['North', 'South'])
+    await screen(branchController).loaded
+    expect(api.sent.map((r) => r.operation)).toEqual(['shared/GetBranches', 'shared/GetBranches'])
   })
 
   it.each([

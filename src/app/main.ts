@@ -10,7 +10,8 @@ import '../styles/app.css'
 import '../styles/frame.css'
 import App from './App.vue'
 import { appController } from '../shell/appController'
-import { createAppRouter } from './router'
+import { createAppRouter, openingState } from './router'
+import { askBranchesAhead } from '../account/branchController'
 import { APP } from '../shell/useApp'
 import { whenIdle } from '../shell/idle'
 import { fetchAhead } from '../shell/navigation'
@@ -37,6 +38,10 @@ function start() {
       ],
     })
   }
+
+  // The root's request goes first; the branch screen's follows at once, not once the screen
+  // has been built.
+  if (openingState(router) === 'member.branch') askBranchesAhead()
 
   // PrimeVue loads before any screen but the branch screen opens. The select picker is not
   // waited for: the screens draw its closed look until it has loaded.

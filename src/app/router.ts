@@ -12,6 +12,7 @@ import { loadMonthCalendar } from '../calendar/monthCalendar'
 import { whenIdle } from '../shell/idle'
 import { installNavigation, useViewKey } from '../shell/navigation'
 import { signInPages } from './signInPages'
+import MemberView from './MemberView.vue'
 import { registerFrameHooks } from './frame/frameState'
 import { states, type RouteState, type StateName } from '../shell/routes'
 
@@ -80,7 +81,7 @@ async function monthCalendarFirst() {
 /** The route records of the whole state table. */
 export function buildRoutes(options: RouteOptions = {}): RouteRecordRaw[] {
   const frame = options.frame ?? (() => import('./frame/AppFrame.vue'))
-  const member = options.member ?? (() => import('./MemberView.vue'))
+  const member = options.member ?? MemberView
   const placeholder = options.placeholder
   const pageOf = (name: string) =>
     options.pages
@@ -149,6 +150,20 @@ function addLater(router: Router, records: RouteRecordRaw[]) {
   whenIdle(addAll)
 }
 
+/** Each router's own look-up, which adds no states that wait to be added (see `addLater`). */
+const lookUps = new WeakMap<Router, Router['resolve']>()
+
+/**
+ * The state the router's first move opens: the one its start address names, or the branch
+ * screen for an address that leads to the default route; null for one not known yet.
+ */
+export function openingState(router: Router): string | null {
+  const resolve = lookUps.get(router) ?? router.resolve
+  const found = resolve(router.options.history.location)
+  if (typeof found.name === 'string') return found.name
+  return found.matched.at(-1)?.redirect === DEFAULT_ADDRESS ? 'member.branch' : null
+}
+
 /** The app's router. The app runs from its own files, so addresses live after the "#". */
 export function createAppRouter(
   history: RouterHistory = createWebHashHistory(),
@@ -160,6 +175,7 @@ export function createAppRouter(
       ? routes.filter((record) => record.meta?.state === 'app')
       : []
   const router = createRouter({ history, routes: routes.filter((r) => !later.includes(r)) })
+  lookUps.set(router, router.resolve.bind(router))
   if (later.length) addLater(router, later)
   installNavigation(router)
   registerFrameHooks(router)

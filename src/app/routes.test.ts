@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createAppRouter, DEFAULT_ADDRESS } from './router'
+import { createAppRouter, DEFAULT_ADDRESS, openingState } from './router'
 import { pages } from './pages'
 import { findState, states } from '../shell/routes'
 
@@ -293,6 +293,22 @@ describe('the routes', () => {
       window.dispatchEvent(new PopStateEvent('popstate'))
       expect(added).toHaveBeenCalledTimes(1)
       expect(r.getRoutes().some((route) => route.name === 'app.admin.screen')).toBe(true)
+    })
+
+    it.each([
+      ['', 'member.branch'],
+      ['/member/branch', 'member.branch'],
+      ['/member', 'member.branch'],
+      ['/no/such/screen', 'member.branch'],
+      ['/member/login', 'member.login'],
+      ['/app/admin/screen', 'app.admin.screen'],
+    ])('knows the state a start at "%s" opens, without adding them', (address, state) => {
+      const history = createMemoryHistory()
+      if (address) history.push(address)
+      const r = createAppRouter(history, { appStatesLater: true })
+      const added = vi.spyOn(r, 'addRoute')
+      expect(openingState(r)).toBe(state)
+      expect(added).not.toHaveBeenCalled()
     })
 
     it('adds them at once for a start inside them', () => {

@@ -40,9 +40,10 @@ let picker: Promise<Component> | null = null
 
 /** The select picker component, loaded (with PrimeVue) on first need. */
 export function loadSelectPicker(): Promise<Component> {
-  picker ??= loadWidgetKit()
-    .then(() => import('./SelectPicker.vue'))
-    .then((m) => m.default as Component)
+  // Fetched beside PrimeVue's set-up, not after it: it needs PrimeVue only once it is drawn.
+  picker ??= Promise.all([loadWidgetKit(), import('./SelectPicker.vue')]).then(
+    ([, m]) => m.default as Component,
+  )
   return picker
 }
 
