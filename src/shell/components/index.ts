@@ -14,7 +14,8 @@ export const shellComponents: Plugin = {
     app.component('PanelPage', PanelPage)
     // A screen draws its select pickers' closed look first; the pickers attach when idle.
     app.component('SelectPicker', DeferredSelectPicker)
-    // The date and time pickers load with the first screen that has one.
+    // The date and time pickers load with the first screen that has one. A page that imports
+    // DateField.vue or TimeField.vue itself gets their code with its own, fetched ahead of it.
     app.component(
       'DateField',
       defineAsyncComponent(() => import('./DateField.vue')),
