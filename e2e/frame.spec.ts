@@ -23,6 +23,36 @@ async function pick(page: Page, picker: string, option: string) {
   await page.getByRole('option', { name: option }).click()
 }
 
+test('on a phone the closed side menu is out of sight and out of the keyboard’s way', async ({
+  page,
+}) => {
+  await signIn(page, { loginId: 'admin.north' })
+  const menuButton = page.getByRole('button', { name: 'Menu', exact: true })
+  await expect(page.getByRole('main').getByRole('button', { name: 'Dashboard' })).toBeVisible()
+  await expect(sideMenu(page)).toBeHidden()
+  await openSideMenu(page)
+  await expect(sideMenu(page).getByRole('button', { name: 'Dashboard' })).toBeVisible()
+  await menuButton.click()
+  await expect(sideMenu(page)).toBeHidden()
+  // From the menu button the keyboard walks through the header to the tiles, never into the menu.
+  await menuButton.focus()
+  const focused = () =>
+    page.evaluate(() =>
+      document.activeElement?.closest('#sidebar')
+        ? 'menu'
+        : document.activeElement?.closest('main')
+          ? 'main'
+          : 'header',
+    )
+  const walked: string[] = []
+  while (walked.length < 15 && walked.at(-1) !== 'main') {
+    await page.keyboard.press('Tab')
+    walked.push(await focused())
+  }
+  expect(walked).not.toContain('menu')
+  expect(walked.at(-1)).toBe('main')
+})
+
 test('the admin: header, side menu, a year switch that rebuilds the frame, a branch switch', async ({
   page,
   request,

@@ -1,4 +1,7 @@
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import HomeScreen from './HomeScreen.vue'
+import { homeDrawing, socialDrawing } from '../images/pictures'
 import { type Router } from 'vue-router'
 import { createBrowserPlatform } from '../platform/browser'
 import { FakePlatform } from '../platform/fake'
@@ -243,6 +246,38 @@ describe('the tiles each role sees', () => {
     expect(captions('teacher')).toContain('Attendance')
   })
 })
+
+describe('the pictures', () => {
+  it('draws each tile with its own picture and each social link with its icon', () => {
+    signIn('admin', everything)
+    const screen = build('admin')
+    const wrapper = mount(HomeScreen, { props: { screen } })
+    const drawings = wrapper.findAll('.home-tile-drawing').map((d) => d.element)
+    expect(drawings).toHaveLength(screen.tiles.length)
+    screen.tiles.forEach((tile, i) => {
+      const picture = drawings[i]!.children
+      expect(picture, tile.caption).toHaveLength(1)
+      expect(picture[0]!.isEqualNode(parsed(homeDrawing(tile.picture))), tile.caption).toBe(true)
+    })
+    const icons = wrapper.findAll('.home-social-drawing').map((d) => d.element.firstElementChild)
+    expect(
+      icons.map((icon, i) => icon?.isEqualNode(parsed(socialDrawing(screen.socialLinks[i]!.kind)))),
+    ).toEqual([true, true, true, true])
+    // the two "Time Table" tiles draw copies of their one picture, not the same nodes
+    const [first, second] = screen.tiles.flatMap((t, i) =>
+      t.caption === 'Time Table' ? [drawings[i]!.firstChild] : [],
+    )
+    expect(second).toBeInstanceOf(Element)
+    expect(first).not.toBe(second)
+    wrapper.unmount()
+  })
+})
+
+function parsed(markup: string) {
+  const holder = document.createElement('template')
+  holder.innerHTML = markup
+  return holder.content.firstChild
+}
 
 describe('opening', () => {
   it.each<Role>(['admin', 'teacher', 'student'])(

@@ -6,6 +6,7 @@ import { createMemoryHistory, RouterView, useRoute, type Router } from 'vue-rout
 import { loadMonthCalendar } from '../calendar/monthCalendar'
 import {
   alertReportState,
+  fetchAhead,
   goTo,
   homeState,
   profileState,
@@ -112,6 +113,29 @@ describe('the monthly states', () => {
     const loads = calendar.loads
     expect(await loadMonthCalendar()).toBe(kit)
     expect(calendar.loads).toBe(loads)
+  })
+})
+
+describe('loading ahead', () => {
+  it('keeps a page loaded ahead, so that the move to it loads nothing again', async () => {
+    const load = vi.fn(() => Promise.resolve(page('app.teacher.dashboard')))
+    router = createAppRouter(createMemoryHistory(), {
+      frame: Frame,
+      pages: { 'app.teacher.screen': page('app.teacher.screen'), 'app.teacher.dashboard': load },
+      placeholder: page('elsewhere'),
+    })
+    await router.push('/app/teacher/screen')
+    mounted = mount(Root, { global: { plugins: [router] } })
+    fetchAhead(router, ['app.teacher.dashboard'])
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(1)
+
+    built = {}
+    expect(await goTo(router, 'app.teacher.dashboard')).toBe(true)
+    await flushPromises()
+    expect(mounted.find('.page').text()).toContain('app.teacher.dashboard')
+    expect(built).toEqual({ 'app.teacher.dashboard': 1 })
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })
 

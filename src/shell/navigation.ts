@@ -2,10 +2,12 @@
 // without reload, and the role-branch states computed from the session user.
 import { computed, inject, reactive, toRaw, unref, type ComputedRef } from 'vue'
 import {
+  loadRouteLocation,
   viewDepthKey,
   type HistoryState,
   type RouteLocationNormalized,
   type RouteLocationNormalizedLoaded,
+  type RouteLocationResolved,
   type Router,
 } from 'vue-router'
 import { screenOpening, type KeyValue } from './api/client'
@@ -277,14 +279,21 @@ export function alertReportState(user: Pick<SessionUser, 'roleName'> | null | un
  * left to the move itself).
  */
 export function fetchAhead(router: Router, names: readonly StateName[]) {
-  for (const name of names) {
-    for (const record of router.resolve({ name }).matched) {
-      const page = record.components?.default
-      for (const load of [typeof page === 'function' ? page : null, record.meta.loadsFirst])
-        if (load)
-          void Promise.resolve()
-            .then(() => (load as () => unknown)())
-            .catch(() => {})
-    }
+  for (const name of names) loadAhead(router.resolve({ name }))
+}
+
+/**
+ * Loads the page of a location ahead, with what its states load before they open. The page is
+ * kept in its route record, as the router keeps one it loaded itself: the move then uses it at
+ * once, with no second trip through the loader.
+ */
+export function loadAhead(route: RouteLocationResolved) {
+  void loadRouteLocation(route).catch(() => {})
+  for (const record of route.matched) {
+    const load = record.meta.loadsFirst
+    if (load)
+      void Promise.resolve()
+        .then(load)
+        .catch(() => {})
   }
 }

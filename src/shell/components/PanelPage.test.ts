@@ -1,16 +1,20 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { painted } from '../../testing/fakeApi'
 import PanelPage from './PanelPage.vue'
 
 const Blank = { template: '<div />' }
 
+// The back button's screen of the last test, loaded on demand.
+const loadBack = vi.fn(() => Promise.resolve(Blank))
+
 function makeRouter() {
   return createRouter({
     history: createMemoryHistory(),
     routes: [
       { path: '/', name: 'home', component: Blank },
+      { path: '/later/:id', name: 'later', component: loadBack },
       { path: '/admin/screen', name: 'app.admin.screen', component: Blank },
       { path: '/work/:assignmentId/:typeId', name: 'work', component: Blank },
     ],
@@ -62,5 +66,12 @@ describe('panelPage', () => {
     expect(wrapper.get('.panel-body .body').text()).toBe('rows')
     const bare = await mountPanel({ title: 'T', back: 'home' })
     expect(bare.find('.panel-go-to').exists()).toBe(false)
+  })
+
+  it('loads the screen of its back button once the screen has settled', async () => {
+    const wrapper = await mountPanel({ title: 'T', back: 'later', backParams: { id: 3 } })
+    expect(loadBack).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(loadBack).toHaveBeenCalledTimes(1))
+    expect(wrapper.get('a[aria-label="Back"]').attributes('href')).toBe('/later/3')
   })
 })
