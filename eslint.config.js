@@ -30,6 +30,12 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // A template names only the components it imports, besides the few the app registers
+      // for every page (src/shell/components/index.ts) and the router's.
+      'vue/no-undef-components': [
+        'error',
+        { ignorePatterns: ['PanelPage', 'SelectPicker', 'RouterView', 'RouterLink'] },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },

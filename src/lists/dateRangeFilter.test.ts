@@ -9,8 +9,8 @@ afterEach(() => {
 })
 
 describe('date range filter', () => {
-  // The app registers its date field as a lazy component; the filter takes its own, so that
-  // the fields come with the screen's code and show in the screen's first drawing.
+  // The fields come with the screen's code and show in the screen's first drawing, not once
+  // a component loaded later has arrived.
   it('draws both date fields in its first drawing, with their dates', () => {
     const wrapper = mount(DateRangeFilter, {
       props: { start: '01/03/2026', end: '05/03/2026' },
