@@ -9,7 +9,7 @@ import { formatDate } from './calendarDate'
 import { resetSetting } from './layout'
 import { error, isOnDevice, OFFLINE_MESSAGE, success } from './notices'
 import { finishProgress, restartProgress, startProgress } from './progress'
-import backgroundImage from '../images/background/back-2.svg'
+import backgroundImage from '../images/background/back-2.jpg'
 import { settings } from './settings'
 import { readRecord, readSession, readStoredText } from './session/storage'
 import {
