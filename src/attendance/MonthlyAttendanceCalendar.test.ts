@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { loadMonthCalendar } from '../calendar/monthCalendar'
 import MonthlyAttendanceCalendar from './MonthlyAttendanceCalendar.vue'
 import {
   COLOURS,
@@ -101,6 +102,34 @@ describe('the month calendar', () => {
     calendar.counts = null
     await flushPromises()
     expect(w.findAll('.monthly-count-badge').map((b) => b.text())).toEqual(['', '', '', ''])
+  })
+
+  it('builds the widget while the answer is on its way, drawing nothing until the events are in', async () => {
+    const kit = await loadMonthCalendar()
+    const Widget = kit.Calendar
+    const built = vi.fn()
+    kit.Calendar = class extends Widget {
+      constructor(...args: ConstructorParameters<typeof Widget>) {
+        super(...args)
+        built()
+      }
+    }
+    try {
+      const calendar = calendarOf(3, 2026, { 2: 'A' })
+      const events = calendar.events
+      calendar.events = null
+      wrapper = mount(MonthlyAttendanceCalendar, { props: { calendar }, attachTo: document.body })
+      const w = wrapper
+      await vi.waitFor(() => expect(built).toHaveBeenCalledOnce())
+      expect(w.find('.fc').exists()).toBe(false)
+      calendar.events = events
+      await vi.waitFor(() => expect(w.find('.fc-daygrid-day').exists()).toBe(true))
+      // The answer drew the widget built ahead.
+      expect(built).toHaveBeenCalledOnce()
+      expect(sameColour(colouredDays(w)['2']!, COLOURS.absent)).toBe(true)
+    } finally {
+      kit.Calendar = Widget
+    }
   })
 
   it('a tap on an event day shows its status above the day, without leaving the page', async () => {
