@@ -1,7 +1,7 @@
 import type { App, Component } from 'vue'
 import { whenRequestsSettled } from '../api/client'
 import { afterPaint, whenIdle } from '../idle'
-import { trimBaseComponent, type BaseComponentOptions } from './widgetTrim'
+import type { BaseComponentOptions } from './widgetTrim'
 import { WIDGET_PASS_THROUGH } from './widgetAccessibility'
 
 // PrimeVue's set-up and the select picker are not part of the start: the branch screen shows
@@ -29,7 +29,9 @@ export function loadWidgetKit(): Promise<void> {
     import('primevue/config'),
     import('@primevue/core/base'),
     import('@primevue/core/basecomponent'),
-  ]).then(([{ default: PrimeVue }, { default: styles }, baseComponent]) => {
+    // (not in the start files: the branch screen builds no PrimeVue widget)
+    import('./widgetTrim'),
+  ]).then(([{ default: PrimeVue }, { default: styles }, baseComponent, { trimBaseComponent }]) => {
     trimBaseComponent((baseComponent as { default: BaseComponentOptions }).default)
     app?.use(PrimeVue, PRIMEVUE_OPTIONS)
     // Every PrimeVue style, its base rules included, is in the stylesheet built with the app.
