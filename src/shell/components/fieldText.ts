@@ -1,10 +1,19 @@
-import { format, isValid, parse } from 'date-fns'
+import { format } from 'date-fns'
 
-/** The date of a "dd/mm/yyyy" text, or null when the text holds none. */
+/**
+ * The date (at midnight) of a "dd/mm/yyyy" text, or null when the text holds none: a day the
+ * month has not, a month past 12 or the year 0 hold none. Read by hand: a date field reads its
+ * text each time its picker is drawn, and the library's general parser is slow to run.
+ */
 export function parseDateText(text: string | null | undefined): Date | null {
-  if (!text || !/^\d{2}\/\d{2}\/\d{4}$/.test(text.trim())) return null
-  const date = parse(text.trim(), 'dd/MM/yyyy', new Date())
-  return isValid(date) ? date : null
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text?.trim() ?? '')
+  if (!match) return null
+  const [day, month, year] = match.slice(1).map(Number) as [number, number, number]
+  const date = new Date(2000, month - 1, day)
+  // Set apart, so that a year below 100 stays that year.
+  date.setFullYear(year, month - 1, day)
+  const same = date.getFullYear() === year && date.getMonth() === month - 1
+  return year > 0 && same && date.getDate() === day ? date : null
 }
 
 /** The time text the time picker writes: "09:05 AM". */

@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import { whenRequestsSettled } from '../api/client'
 import { afterPaint, whenIdle } from '../idle'
+import type { BaseComponentOptions } from './widgetTrim'
 import { WIDGET_PASS_THROUGH } from './widgetAccessibility'
 
 // PrimeVue's set-up and the select picker are not part of the start: the branch screen shows
@@ -24,15 +25,20 @@ export function setWidgetApp(target: App) {
 
 /** Loads and installs PrimeVue, once. */
 export function loadWidgetKit(): Promise<void> {
-  kit ??= Promise.all([import('primevue/config'), import('@primevue/core/base')]).then(
-    ([{ default: PrimeVue }, { default: styles }]) => {
-      app?.use(PrimeVue, PRIMEVUE_OPTIONS)
-      // Every PrimeVue style, its base rules included, is in the stylesheet built with the app.
-      // Told so, no component inserts a style element of its own, nor rewrites the shared one
-      // (which made the browser restyle the whole page) as it first appears.
-      styles.isStyleNameLoaded = () => true
-    },
-  )
+  kit ??= Promise.all([
+    import('primevue/config'),
+    import('@primevue/core/base'),
+    import('@primevue/core/basecomponent'),
+    // (not in the start files: the branch screen builds no PrimeVue widget)
+    import('./widgetTrim'),
+  ]).then(([{ default: PrimeVue }, { default: styles }, baseComponent, { trimBaseComponent }]) => {
+    trimBaseComponent((baseComponent as { default: BaseComponentOptions }).default)
+    app?.use(PrimeVue, PRIMEVUE_OPTIONS)
+    // Every PrimeVue style, its base rules included, is in the stylesheet built with the app.
+    // Told so, no component inserts a style element of its own, nor rewrites the shared one
+    // (which made the browser restyle the whole page) as it first appears.
+    styles.isStyleNameLoaded = () => true
+  })
   return kit
 }
 
